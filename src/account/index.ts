@@ -1,0 +1,1 @@
+export { SessionModel } from './sessionModel';

@@ -1,0 +1,17 @@
+import { ChangeNotifier } from '../app/changeNotifier';
+import type { UserInfo } from '../model';
+
+/** The signed-in user and the session's switches. */
+export class SessionModel extends ChangeNotifier {
+  user: UserInfo | null = null;
+  /** The own user id, copied from the preferences by `hasLoginToken`. */
+  userId: string | null = null;
+  /** Set by the live connection at its first connection of a session; cleared on resume. */
+  sessionStarted = false;
+  /** Whether the login agreement was accepted in this run of the app. */
+  agreementAccepted = false;
+
+  clearSessionStarted(): void {
+    this.sessionStarted = false;
+  }
+}

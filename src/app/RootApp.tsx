@@ -1,0 +1,136 @@
+import { NavigationContainer, DefaultTheme, DarkTheme, type NavigationState } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, TextInput, View, useColorScheme, type GestureResponderEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionModel } from '../account';
+import { CallModel, CallStateMachine } from '../call';
+import { ConversationListModel } from '../im';
+import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
+import { appPlatform } from '../platform';
+import { GuideModel } from '../track';
+import { DialogScreen, ScreenAdapterInit, UiHosts } from '../ui';
+import { useCurrentLocale, getAppLocale, setCurrentLocale } from '../ui/i18n';
+import { UserDetailModel, WallModel } from '../wall';
+import { AppConfigModel } from './appConfigModel';
+import { MainTabModel } from './mainTabModel';
+import { declareAppModels, model, openModelRegistry, readModel } from './modelRegistry';
+import { navigationRef, onNavigationStateChange } from './navigation';
+import { DIALOG_ROUTE, Routes } from './routeNames';
+import { buildAppRoutes } from './routes';
+import { TabBarModel } from './tabBarModel';
+import { TRANSITION_DURATION_MS, transitionEasing, type TransitionKind } from './transitions';
+
+/** The app-wide models, in the order they are provided. */
+export function appModelFactories() {
+  return [
+    model(AppConfigModel, () => new AppConfigModel()),
+    model(SessionModel, () => new SessionModel()),
+    model(TabBarModel, () => new TabBarModel()),
+    model(WallModel, () => new WallModel()),
+    model(GoodsModel, () => new GoodsModel()),
+    model(ActivityBannerModel, () => new ActivityBannerModel()),
+    model(CallStateMachine, () => new CallStateMachine()),
+    model(CallModel, () => new CallModel()),
+    model(UserDetailModel, () => new UserDetailModel()),
+    model(ConversationListModel, () => new ConversationListModel()),
+    model(GiftModel, () => new GiftModel()),
+    model(GuideModel, () => new GuideModel()),
+    model(MainTabModel, () => new MainTabModel()),
+    model(WalletModel, () => new WalletModel(readModel(SessionModel)!)),
+  ];
+}
+
+const timing = {
+  animation: 'timing' as const,
+  config: { duration: TRANSITION_DURATION_MS, easing: transitionEasing },
+};
+
+/** Screen options of a transition kind. */
+export function transitionOptions(kind: TransitionKind): StackNavigationOptions {
+  if (kind === 'none') return { animation: 'none' };
+  const interpolator =
+    kind === 'slideFromRight' || appPlatform() === 'ios'
+      ? CardStyleInterpolators.forHorizontalIOS
+      : CardStyleInterpolators.forScaleFromCenterAndroid;
+  return { cardStyleInterpolator: interpolator, transitionSpec: { open: timing, close: timing } };
+}
+
+/** A tap outside the focused text field takes the focus away, which hides the keyboard. */
+export function dismissKeyboardOnTap(e: GestureResponderEvent): boolean {
+  const focused = TextInput.State.currentlyFocusedInput?.();
+  if (focused && (e.target as unknown) !== focused) {
+    const node = focused as unknown as { contains?: (n: unknown) => boolean };
+    if (!node.contains?.(e.target)) TextInput.State.blurTextInput(focused);
+  }
+  return false;
+}
+
+const Stack = createStackNavigator();
+
+function AppNavigator({ lastState }: { lastState: RefObject<NavigationState | undefined> }): ReactNode {
+  const scheme = useColorScheme();
+  // Built with the app, so the by-language transitions follow the language of this build.
+  const routes = buildAppRoutes();
+  const [initialState] = useState(() => lastState.current);
+  const record = (s: NavigationState | undefined) => {
+    lastState.current = s;
+    onNavigationStateChange(s);
+  };
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+      initialState={initialState}
+      onReady={() => record(navigationRef.getRootState() as NavigationState)}
+      onStateChange={(s) => record(s as NavigationState | undefined)}
+    >
+      <Stack.Navigator initialRouteName={Routes.start} screenOptions={{ headerShown: false, ...transitionOptions('slideFromRight') }}>
+        {routes.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.page} options={transitionOptions(r.transition)} />
+        ))}
+        <Stack.Screen
+          name={DIALOG_ROUTE}
+          component={DialogScreen}
+          options={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+let modelsDeclared = false;
+
+/** The root of the screen: the app-wide models, screen adaptation and the named routes. */
+export function RootApp(): ReactNode {
+  useState(() => {
+    if (!modelsDeclared) {
+      modelsDeclared = true;
+      declareAppModels(appModelFactories());
+      openModelRegistry();
+    }
+    const locale = getAppLocale();
+    if (locale) setCurrentLocale(locale);
+    return true;
+  });
+  const locale = useCurrentLocale();
+  // A language change rebuilds every page; the open routes are kept across it.
+  const lastState = useRef<NavigationState | undefined>(undefined);
+  const localeKey = locale ? `${locale.languageCode}_${locale.countryCode}` : 'none';
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScreenAdapterInit>
+          <View style={styles.fill} onStartShouldSetResponderCapture={dismissKeyboardOnTap}>
+            <AppNavigator key={localeKey} lastState={lastState} />
+            <UiHosts />
+          </View>
+        </ScreenAdapterInit>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

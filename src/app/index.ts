@@ -1,0 +1,25 @@
+export { ChangeNotifier, type Listener } from './changeNotifier';
+export { useSelector, shallowEqual } from './useSelector';
+export { locator, type Ctor } from './serviceLocator';
+export { appEventBus, AppEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
+export { routeStackObserver, RouteStackObserver, type OpenRoute } from './routeStackObserver';
+export { Routes, DIALOG_ROUTE, NO_POPUP_ROUTES, type RouteName } from './routeNames';
+export {
+  navigationRef,
+  pushRoute,
+  replaceRoute,
+  resetToRoute,
+  goBack,
+  currentRouteName,
+  removeOpenRoutes,
+  isOnNoPopupPage,
+  showDialogRoute,
+  closeDialogRoute,
+  type DialogOptions,
+  type DialogHandle,
+} from './navigation';
+export { readModel, isModelRegistryOpen } from './modelRegistry';
+export { AppConfigModel } from './appConfigModel';
+export { TabBarModel, type TabKey } from './tabBarModel';
+export { MainTabModel } from './mainTabModel';
+export { DeviceIdentity, DEVICE_ID_KEY } from './deviceIdentity';

@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SessionModel } from '../account';
+import { CallModel } from '../call';
+import { LifecycleState, ManualLifecycleSource, setAppLifecycleSource, setAppSettingsForTests, SilentAudioPlayer } from '../platform';
+import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
+import { startFakeServer } from '../testing/fakeServer';
+import { GuideModel } from '../track';
+import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
+import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
+
+jest.mock('../ui/i18n', () => ({ reapplyAppLanguage: jest.fn(async () => undefined) }));
+const { reapplyAppLanguage } = jest.requireMock('../ui/i18n') as { reapplyAppLanguage: jest.Mock };
+
+const MODE_PATH = '/47d34249-6b23-4777-bbef-e258b6908f63';
+let server: Awaited<ReturnType<typeof startFakeServer>>;
+let events: object[];
+let offBus: () => void;
+let source: ManualLifecycleSource;
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  setAppSettingsForTests({ apiBaseUrl: server.url });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  server.received.length = 0;
+  disposeAppModels();
+  declareAppModels([
+    model(SessionModel, () => new SessionModel()),
+    model(CallModel, () => new CallModel()),
+    model(GuideModel, () => new GuideModel()),
+  ]);
+  openModelRegistry();
+  events = [];
+  offBus = appEventBus.onAny((e) => events.push(e));
+  source = new ManualLifecycleSource();
+  setAppLifecycleSource(source);
+  registerLifecycleObserver(new AppLifecycleObserver(handleAppLifecycleChange));
+  reapplyAppLanguage.mockClear();
+});
+afterEach(() => offBus());
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+const modes = () => server.received.filter((r) => r.path === MODE_PATH).map((r) => (r.body as { mode: number }).mode);
+
+async function signIn(): Promise<void> {
+  const prefs = await getPreferences();
+  await prefs.setString(PrefKeys.loginToken, 'tok-1');
+  await prefs.setString(PrefKeys.loginUserId, 'u1');
+}
+
+describe('handleAppLifecycleChange', () => {
+  it('reports background then foreground for a signed-in user, with the token', async () => {
+    await signIn();
+    source.emit(LifecycleState.paused);
+    await settle();
+    source.emit(LifecycleState.resumed);
+    await settle();
+    expect(modes()).toEqual([1, 0]);
+    expect(server.received[0].headers.authorization).toBe('Bearertok-1');
+    expect(events.some((e) => e instanceof PauseMediaEvent)).toBe(true);
+    expect(events.some((e) => e instanceof AppResumedEvent)).toBe(true);
+    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(true);
+  });
+
+  it('going to the background signed out sends nothing but still pauses the call sound and media', async () => {
+    const sound = new SilentAudioPlayer();
+    sound.play();
+    readModel(CallModel)!.callSound = sound;
+    source.emit(LifecycleState.paused);
+    await settle();
+    expect(modes()).toEqual([]);
+    expect(sound.playing).toBe(false);
+    expect(events.filter((e) => e instanceof PauseMediaEvent)).toHaveLength(1);
+  });
+
+  it('coming back signed out resumes sound and re-checks the language, without resume checks', async () => {
+    const session = readModel(SessionModel)!;
+    session.sessionStarted = true;
+    const sound = new SilentAudioPlayer();
+    readModel(CallModel)!.callSound = sound;
+    source.emit(LifecycleState.resumed);
+    await settle();
+    expect(modes()).toEqual([]);
+    expect(session.sessionStarted).toBe(false);
+    expect(sound.playing).toBe(true);
+    expect(reapplyAppLanguage).toHaveBeenCalledTimes(1);
+    expect(events.some((e) => e instanceof AppResumedEvent)).toBe(false);
+    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(false);
+  });
+
+  it.each([LifecycleState.inactive, LifecycleState.detached])('changes nothing on state %p', async (state) => {
+    await signIn();
+    source.emit(state);
+    await settle();
+    expect(modes()).toEqual([]);
+    expect(events).toEqual([]);
+    expect(reapplyAppLanguage).not.toHaveBeenCalled();
+  });
+});

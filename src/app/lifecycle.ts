@@ -1,0 +1,48 @@
+import { SessionModel } from '../account';
+import { CallModel, pauseCallSound, resumeCallSound } from '../call';
+import { appLifecycleSource, LifecycleState } from '../platform';
+import { connectSocketManager, reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from '../net';
+import { getPreferences, PrefKeys } from '../store';
+import { GuideModel, runRedirectAndInviteChecks } from '../track';
+import { reapplyAppLanguage } from '../ui/i18n';
+import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
+import { readModel } from './modelRegistry';
+
+/** Forwards each new lifecycle state to its handler. */
+export class AppLifecycleObserver {
+  constructor(readonly handler: (state: LifecycleState) => Promise<void>) {}
+  didChangeState(state: LifecycleState): void {
+    void this.handler(state);
+  }
+}
+
+let registered: (() => void) | null = null;
+
+/** Adds the observer to the platform's lifecycle listeners, for the life of the process. */
+export function registerLifecycleObserver(observer: AppLifecycleObserver): void {
+  registered?.();
+  registered = appLifecycleSource().subscribe((s) => observer.didChangeState(s));
+}
+
+export async function handleAppLifecycleChange(state: LifecycleState): Promise<void> {
+  if (state === LifecycleState.resumed) {
+    void reportAppMode(APP_MODE_FOREGROUND);
+    readModel(SessionModel)?.clearSessionStarted();
+    connectSocketManager();
+    const token = (await getPreferences()).getString(PrefKeys.loginToken);
+    if (token) {
+      const guide = readModel(GuideModel);
+      if (guide) void runRedirectAndInviteChecks(guide, true, null, { resume: true });
+      appEventBus.post(new AppResumedEvent());
+    }
+    const call = readModel(CallModel);
+    if (call) resumeCallSound(call);
+    void reapplyAppLanguage();
+  } else if (state === LifecycleState.paused) {
+    void reportAppMode(APP_MODE_BACKGROUND);
+    const call = readModel(CallModel);
+    if (call) pauseCallSound(call);
+    appEventBus.post(new PauseMediaEvent());
+  }
+  // inactive and detached change nothing.
+}

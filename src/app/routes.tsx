@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+
+import { isArabicLanguage } from '../ui/i18n';
+import { placeholderPage } from './PlaceholderPage';
+import { Routes, type RouteName } from './routeNames';
+import { StartPage } from './StartPage';
+import type { TransitionKind } from './transitions';
+
+export interface AppRoute {
+  name: RouteName;
+  page: ComponentType;
+  transition: TransitionKind;
+}
+
+/** Routes marked "by language" slide in from the right in Arabic, else use the platform's transition. */
+export function pageTransitionForLanguage(): TransitionKind {
+  return isArabicLanguage() ? 'slideFromRight' : 'platform';
+}
+
+const page = (name: RouteName): ComponentType => placeholderPage(name);
+
+/** The route table, in its order. Built anew with the app, so transitions follow the language. */
+export function buildAppRoutes(): AppRoute[] {
+  const byLanguage = pageTransitionForLanguage();
+  return [
+    { name: Routes.start, page: StartPage, transition: 'none' },
+    { name: Routes.login, page: page(Routes.login), transition: 'none' },
+    { name: Routes.tabbar, page: page(Routes.tabbar), transition: 'none' },
+    { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
+    { name: Routes.outgoingCall, page: page(Routes.outgoingCall), transition: 'none' },
+    { name: Routes.inCall, page: page(Routes.inCall), transition: 'none' },
+    { name: Routes.matching, page: page(Routes.matching), transition: 'none' },
+    { name: Routes.matchingAb, page: page(Routes.matchingAb), transition: 'none' },
+    { name: Routes.matchResult, page: page(Routes.matchResult), transition: 'none' },
+    { name: Routes.meAbout, page: page(Routes.meAbout), transition: byLanguage },
+    { name: Routes.meSet, page: page(Routes.meSet), transition: byLanguage },
+    { name: Routes.meEdit, page: page(Routes.meEdit), transition: byLanguage },
+    { name: Routes.meCustomerService, page: page(Routes.meCustomerService), transition: byLanguage },
+    { name: Routes.meLanguage, page: page(Routes.meLanguage), transition: byLanguage },
+    { name: Routes.coin, page: page(Routes.coin), transition: byLanguage },
+    { name: Routes.web, page: page(Routes.web), transition: byLanguage },
+    { name: Routes.womanDetail, page: page(Routes.womanDetail), transition: byLanguage },
+    { name: Routes.womanPic, page: page(Routes.womanPic), transition: byLanguage },
+    { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },
+    { name: Routes.meBlock, page: page(Routes.meBlock), transition: byLanguage },
+    { name: Routes.ranking, page: page(Routes.ranking), transition: byLanguage },
+    { name: Routes.appLog, page: page(Routes.appLog), transition: byLanguage },
+  ];
+}

@@ -1,0 +1,78 @@
+import {
+  NoopDeviceServices,
+  RecordingCrashService,
+  setAppPlatformForTests,
+  setCrashService,
+  setDeviceServices,
+  usesSystemPhotoPicker,
+} from '../platform';
+import { takePageViews } from '../track';
+import { errorHooksSet, reportUncaughtError, resetErrorHooksForTests } from './errorHooks';
+import { startSequence } from './startSequence';
+
+jest.mock('../ui/i18n', () => ({ chooseAppLanguage: jest.fn(async () => ({ languageCode: 'en', countryCode: 'US' })) }));
+jest.mock('./appHost', () => ({ attachRootApp: jest.fn() }));
+const { chooseAppLanguage } = jest.requireMock('../ui/i18n') as { chooseAppLanguage: jest.Mock };
+const { attachRootApp } = jest.requireMock('./appHost') as { attachRootApp: jest.Mock };
+
+let crash: RecordingCrashService;
+let device: NoopDeviceServices;
+
+beforeEach(() => {
+  resetErrorHooksForTests();
+  takePageViews();
+  crash = new RecordingCrashService();
+  device = new NoopDeviceServices();
+  setCrashService(crash);
+  setDeviceServices(device);
+  setAppPlatformForTests('android');
+  chooseAppLanguage.mockClear();
+  attachRootApp.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  setAppPlatformForTests(null);
+  jest.restoreAllMocks();
+});
+
+describe('startSequence', () => {
+  it('points the error hooks at a started crash service and starts the root app', async () => {
+    await startSequence();
+    expect(errorHooksSet()).toBe(true);
+    expect(reportUncaughtError(new Error('late'))).toBe(true);
+    expect(crash.recorded).toHaveLength(1);
+    expect(crash.recorded[0].fatal).toBe(true);
+    expect(device.calls).toContain('lockPortraitUp');
+    expect(usesSystemPhotoPicker()).toBe(true);
+    expect(takePageViews()).toEqual([]);
+    expect(chooseAppLanguage).toHaveBeenCalledTimes(1);
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs one page view when the crash service fails, leaves the hooks unset and still starts', async () => {
+    crash.failInitWith = new Error('no google-services');
+    await startSequence();
+    expect(errorHooksSet()).toBe(false);
+    expect(reportUncaughtError(new Error('x'))).toBe(false);
+    expect(takePageViews()).toEqual([expect.objectContaining({ page: 'firebase_init_error', subPage: 'no google-services' })]);
+    expect(device.calls).toContain('lockPortraitUp');
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the remaining early steps after one throws, but still chooses the language and starts', async () => {
+    device.lockPortraitUp = () => {
+      throw new Error('no orientation service');
+    };
+    await startSequence();
+    expect(chooseAppLanguage).toHaveBeenCalledTimes(1);
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the orientation request, and ignores its failure', async () => {
+    device.lockPortraitUp = () => new Promise((_, reject) => setTimeout(() => reject(new Error('late failure')), 10));
+    await startSequence();
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 20));
+  });
+});

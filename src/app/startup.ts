@@ -1,0 +1,50 @@
+import { create as createHttpClient } from 'axios';
+
+import { appSettings, deviceServices } from '../platform';
+import { setUpAppsFlyerSdk } from '../track';
+import { setLoadingStyle } from '../ui';
+import { loadDeviceIdentity } from './deviceIdentity';
+import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
+import { AppConfigModel } from './appConfigModel';
+import { readModel } from './modelRegistry';
+import { routeAfterStart } from './startRouting';
+
+/** One ignored GET at start that wakes up the network stack; errors are swallowed. */
+export async function probeNetwork(): Promise<void> {
+  const url = appSettings().probeUrl;
+  if (!url) return;
+  try {
+    await createHttpClient().get(url);
+  } catch {
+    // Only the attempt matters.
+  }
+}
+
+/** Device services the start page needs before it routes. */
+export async function startAppServices(): Promise<void> {
+  setLoadingStyle();
+  void probeNetwork();
+  await loadDeviceIdentity();
+  registerLifecycleObserver(new AppLifecycleObserver(handleAppLifecycleChange));
+  void setUpAppsFlyerSdk().catch(() => undefined);
+}
+
+let started = false;
+
+/** Run once, when the start page first appears. */
+export async function runPostStartInit(): Promise<void> {
+  if (started) return;
+  started = true;
+  await startAppServices();
+  const config = readModel(AppConfigModel);
+  if (config) void routeAfterStart(config);
+  try {
+    await deviceServices().keepScreenAwake();
+  } catch {
+    // Keeping the screen awake is a nicety.
+  }
+}
+
+export function resetStartupForTests(): void {
+  started = false;
+}

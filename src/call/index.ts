@@ -1,0 +1,12 @@
+export {
+  CallStateMachine,
+  CallState,
+  IdleCallState,
+  OutgoingCallState,
+  IncomingCallState,
+  InCallState,
+  MatchingCallState,
+  SigningOutCallState,
+} from './callStateMachine';
+export { CallModel, CALL_STATUS_ERROR_TEXT } from './callModel';
+export { pauseCallSound, resumeCallSound } from './callSound';

@@ -1,0 +1,1 @@
+export { ConversationListModel } from './conversationListModel';

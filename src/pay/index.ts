@@ -1,0 +1,1 @@
+export { GoodsModel, ActivityBannerModel, GiftModel, WalletModel, PurchaseSucceededEvent } from './models';

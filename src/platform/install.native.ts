@@ -1,0 +1,62 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SecureStore from 'expo-secure-store';
+import { NativeModules } from 'react-native';
+
+import { setAppLifecycleSource } from './appLifecycle';
+import { setAudioService } from './audio';
+import { expoAudioService } from './audioExpo';
+import { RecordingCrashService, setCrashService } from './crash';
+import { setDeviceServices } from './device';
+import { setDeviceInfoService } from './deviceInfo';
+import { setGidChannel } from './gidChannel';
+import { appStateLifecycle } from './lifecycleFromAppState';
+import { setSecureStore } from './secureStore';
+
+export function installPlatform(): void {
+  // No crash SDK is linked into this build; errors are kept and printed.
+  setCrashService(new RecordingCrashService());
+  setSecureStore({
+    getItem: (key) => SecureStore.getItemAsync(key),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value),
+    deleteItem: (key) => SecureStore.deleteItemAsync(key),
+  });
+  setDeviceInfoService({
+    async packageInfo() {
+      return {
+        appName: Application.applicationName ?? '',
+        version: Application.nativeApplicationVersion ?? '',
+        packageName: Application.applicationId ?? '',
+      };
+    },
+    async androidInfo() {
+      return { model: Device.modelName ?? '', osVersion: Device.osVersion ?? '' };
+    },
+    async iosInfo() {
+      return {
+        model: Device.modelName ?? '',
+        systemVersion: Device.osVersion ?? '',
+        identifierForVendor: await Application.getIosIdForVendorAsync(),
+      };
+    },
+    async androidId() {
+      return Application.getAndroidId() ?? '';
+    },
+  });
+  setAppLifecycleSource(appStateLifecycle);
+  setAudioService(expoAudioService);
+  setDeviceServices({
+    lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    keepScreenAwake: () => activateKeepAwakeAsync(),
+  });
+  setGidChannel({
+    async invokeMethod(method) {
+      // The native side of the channel is a module of the phone project named "Gid".
+      const mod = NativeModules.Gid as { getGid?: () => Promise<unknown> } | undefined;
+      if (!mod?.getGid) throw new Error(`No implementation found for method ${method} on channel gid`);
+      return mod.getGid();
+    },
+  });
+}

@@ -1,0 +1,84 @@
+import Constants from 'expo-constants';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+
+import { setAppLifecycleSource } from './appLifecycle';
+import { setAudioService } from './audio';
+import { expoAudioService } from './audioExpo';
+import { RecordingCrashService, setCrashService } from './crash';
+import { setDeviceServices } from './device';
+import { setDeviceInfoService, type DeviceInfoService } from './deviceInfo';
+import { setGidChannel } from './gidChannel';
+import { appStateLifecycle } from './lifecycleFromAppState';
+import { randomUuid } from './random';
+import { setSecureStore, type SecureStore } from './secureStore';
+
+// Browser builds: the phone facilities are played by stand-ins kept in localStorage.
+
+const storage = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);
+
+/** Not a secret store: the browser build is for development and tests only. */
+const localSecureStore: SecureStore = {
+  async getItem(key) {
+    return storage()?.getItem(`secure.${key}`) ?? null;
+  },
+  async setItem(key, value) {
+    storage()?.setItem(`secure.${key}`, value);
+  },
+  async deleteItem(key) {
+    storage()?.removeItem(`secure.${key}`);
+  },
+};
+
+function browserModel(): string {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const m = /(Chrome|Firefox|Safari)\/([\d.]+)/.exec(ua);
+  return m ? `${m[1]} ${m[2]}` : 'Browser';
+}
+
+const webDeviceInfo: DeviceInfoService = {
+  async packageInfo() {
+    return {
+      appName: Constants.expoConfig?.name ?? '',
+      version: Constants.expoConfig?.version ?? '1.0.0',
+      packageName: Constants.expoConfig?.android?.package ?? 'com.kivas.videochat',
+    };
+  },
+  async androidInfo() {
+    return { model: browserModel(), osVersion: 'web' };
+  },
+  async iosInfo() {
+    // A browser has no vendor identifier; start-up then keeps a generated id.
+    return { model: browserModel(), systemVersion: 'web', identifierForVendor: null };
+  },
+  async androidId() {
+    return '';
+  },
+};
+
+export function installPlatform(): void {
+  setCrashService(new RecordingCrashService());
+  setSecureStore(localSecureStore);
+  setDeviceInfoService(webDeviceInfo);
+  setAppLifecycleSource(appStateLifecycle);
+  setAudioService(expoAudioService);
+  setDeviceServices({
+    // A browser tab cannot lock its orientation outside full screen.
+    async lockPortraitUp() {},
+    async keepScreenAwake() {
+      await activateKeepAwakeAsync();
+    },
+  });
+  setGidChannel({
+    // The browser has no advertising id; a stand-in id kept per browser profile lets
+    // the header and its consumers be exercised.
+    async invokeMethod() {
+      const s = storage();
+      let gid = s?.getItem('device.gid') ?? '';
+      if (!gid) {
+        gid = randomUuid();
+        s?.setItem('device.gid', gid);
+      }
+      return JSON.stringify({ gid, code: 0, msg: 'ok' });
+    },
+  });
+}

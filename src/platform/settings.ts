@@ -1,0 +1,22 @@
+import Constants from 'expo-constants';
+
+/** The build's settings (app.config.ts `extra`). */
+export interface AppSettings {
+  apiBaseUrl: string;
+  webBaseUrl: string;
+  webPlatform: string;
+  probeUrl: string;
+}
+
+const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '' };
+
+let overrides: Partial<AppSettings> = {};
+
+export function appSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
+  return { ...defaults, ...extra, ...overrides };
+}
+
+export function setAppSettingsForTests(next: Partial<AppSettings>): void {
+  overrides = next;
+}

@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  callHistoryBox,
+  dropCallHistoryBox,
+  getPreferences,
+  hasLoginSession,
+  hasLoginToken,
+  openBox,
+  PrefKeys,
+  readLoginToken,
+  resetBoxesForTests,
+  resetPreferencesForTests,
+} from '.';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetBoxesForTests();
+});
+
+describe('preferences', () => {
+  it('makes a write visible to the next read at once, before storage has it', async () => {
+    const prefs = await getPreferences();
+    const written = prefs.setString(PrefKeys.loginToken, 'tok');
+    expect(prefs.getString(PrefKeys.loginToken)).toBe('tok');
+    expect(await readLoginToken()).toBe('tok');
+    await written;
+    expect(await AsyncStorage.getItem('pref.tolvinPodsLoginUserTokenKey')).toBe('"tok"');
+  });
+
+  it('loads stored values once and keeps their types', async () => {
+    await AsyncStorage.multiSet([
+      ['pref.a', '"text"'],
+      ['pref.b', 'true'],
+      ['pref.c', '7'],
+      ['pref.raw', 'not json'],
+      ['other', '"ignored"'],
+    ]);
+    const prefs = await getPreferences();
+    expect(prefs.getString('a')).toBe('text');
+    expect(prefs.getBool('b')).toBe(true);
+    expect(prefs.getInt('c')).toBe(7);
+    expect(prefs.getString('raw')).toBe('not json');
+    expect(prefs.get('other')).toBeUndefined();
+    // A mistyped read gives nothing rather than a wrong value.
+    expect(prefs.getBool('a')).toBeNull();
+    expect(await getPreferences()).toBe(prefs);
+  });
+
+  it('keeps the last of quick successive writes in storage', async () => {
+    const prefs = await getPreferences();
+    void prefs.setString('k', '1');
+    void prefs.setString('k', '2');
+    await prefs.remove('k');
+    await prefs.setString('k', '3');
+    await prefs.flush();
+    resetPreferencesForTests();
+    expect((await getPreferences()).getString('k')).toBe('3');
+  });
+});
+
+describe('session tests', () => {
+  it.each([
+    // token, userId, hasLoginToken, hasLoginSession
+    ['abc', 'u1', true, true],
+    ['null', 'u1', false, true],
+    ['', 'u1', false, false],
+    ['abc', '', true, false],
+    [null, null, false, false],
+  ])('token %p and user id %p', async (token, userId, expectToken, expectSession) => {
+    const prefs = await getPreferences();
+    if (token !== null) await prefs.setString(PrefKeys.loginToken, token);
+    if (userId !== null) await prefs.setString(PrefKeys.loginUserId, userId);
+    const session = { userId: 'stale' as string | null };
+    expect(await hasLoginToken(session)).toBe(expectToken);
+    expect(session.userId).toBe(userId);
+    expect(await hasLoginSession()).toBe(expectSession);
+  });
+});
+
+describe('boxes', () => {
+  it('keeps records across a reopen and drops damaged ones', async () => {
+    const box = await openBox<{ n: number }>('people');
+    await box.put('a', { n: 1 });
+    await box.put('b', { n: 2 });
+    await box.delete('b');
+    await AsyncStorage.setItem('box/people/broken', '{');
+    resetBoxesForTests();
+    const again = await openBox<{ n: number }>('people');
+    expect(again.keys()).toEqual(['a']);
+    expect(again.get('a')).toEqual({ n: 1 });
+  });
+
+  it('keeps boxes apart even when one name starts with another', async () => {
+    await (await openBox('kite_record_1')).put('x', 1);
+    await (await openBox('kite_record_12')).put('y', 2);
+    resetBoxesForTests();
+    expect((await openBox('kite_record_1')).keys()).toEqual(['x']);
+  });
+
+  it('deletes the call-history box only when asked, and forgets it either way', async () => {
+    const box = await callHistoryBox('u1');
+    await box.put('ch1', { duration: 3 });
+    await dropCallHistoryBox(false);
+    const reopened = await callHistoryBox('u1');
+    expect(reopened).not.toBe(box);
+    expect(reopened.get('ch1')).toEqual({ duration: 3 });
+
+    await dropCallHistoryBox(true);
+    expect((await callHistoryBox('u1')).length).toBe(0);
+    expect(await AsyncStorage.getAllKeys()).not.toContain('box/kite_record_u1/ch1');
+  });
+});

@@ -1,0 +1,2 @@
+export { WallModel } from './wallModel';
+export { UserDetailModel } from './userDetailModel';
