@@ -14,7 +14,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: { bundleIdentifier: 'com.kivas.videochat', supportsTablet: false },
   android: { package: 'com.kivas.videochat' },
-  web: { bundler: 'metro', output: 'single', name: 'Kivas' },
+  web: { bundler: 'metro', output: 'single', name: 'Kivas', favicon: './assets/favicon.png' },
   plugins: [],
   extra: {
     // Base address of the app server; empty means "same origin as the web page".

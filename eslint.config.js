@@ -20,4 +20,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Texts and fields come from the interface kit, which keeps them at their designed size.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and AppTextField from the interface kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

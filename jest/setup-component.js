@@ -1,4 +1,6 @@
+/* global jest */
 // Storage runs on its in-memory backend in tests (the real module, not a hand mock).
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+require('react-native-gesture-handler/jestSetup');

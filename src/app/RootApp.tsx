@@ -1,7 +1,9 @@
 import { NavigationContainer, DefaultTheme, DarkTheme, type NavigationState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, TextInput, View, useColorScheme, type GestureResponderEvent } from 'react-native';
+import { useState, type ReactNode } from 'react';
+// TextInput only for its focus state, to hide the keyboard on a tap elsewhere.
+// eslint-disable-next-line no-restricted-imports
+import { Keyboard, StyleSheet, TextInput, View, useColorScheme, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,8 +13,7 @@ import { ConversationListModel } from '../im';
 import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
 import { appPlatform } from '../platform';
 import { GuideModel } from '../track';
-import { DialogScreen, ScreenAdapterInit, UiHosts } from '../ui';
-import { useCurrentLocale, getAppLocale, setCurrentLocale } from '../ui/i18n';
+import { DialogScreen, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
 import { UserDetailModel, WallModel } from '../wall';
 import { AppConfigModel } from './appConfigModel';
 import { MainTabModel } from './mainTabModel';
@@ -60,23 +61,31 @@ export function transitionOptions(kind: TransitionKind): StackNavigationOptions 
 
 /** A tap outside the focused text field takes the focus away, which hides the keyboard. */
 export function dismissKeyboardOnTap(e: GestureResponderEvent): boolean {
-  const focused = TextInput.State.currentlyFocusedInput?.();
-  if (focused && (e.target as unknown) !== focused) {
-    const node = focused as unknown as { contains?: (n: unknown) => boolean };
-    if (!node.contains?.(e.target)) TextInput.State.blurTextInput(focused);
-  }
+  const state = TextInput.State as unknown as {
+    currentlyFocusedInput?: () => unknown;
+    currentlyFocusedField?: () => unknown;
+  };
+  const focused = state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.();
+  if (!focused) return false;
+  const target = e.target as unknown;
+  const inside = target === focused || (focused as { contains?: (n: unknown) => boolean }).contains?.(target) === true;
+  if (!inside) Keyboard.dismiss();
+  // Never claims the touch: the tapped control still gets it.
   return false;
 }
 
 const Stack = createStackNavigator();
 
-function AppNavigator({ lastState }: { lastState: RefObject<NavigationState | undefined> }): ReactNode {
+// The last navigation state, so that a rebuild for a new language starts where the user was.
+let lastNavigationState: NavigationState | undefined;
+
+function AppNavigator(): ReactNode {
   const scheme = useColorScheme();
   // Built with the app, so the by-language transitions follow the language of this build.
   const routes = buildAppRoutes();
-  const [initialState] = useState(() => lastState.current);
+  const [initialState] = useState(() => lastNavigationState);
   const record = (s: NavigationState | undefined) => {
-    lastState.current = s;
+    lastNavigationState = s;
     onNavigationStateChange(s);
   };
   return (
@@ -116,15 +125,14 @@ export function RootApp(): ReactNode {
     return true;
   });
   const locale = useCurrentLocale();
-  // A language change rebuilds every page; the open routes are kept across it.
-  const lastState = useRef<NavigationState | undefined>(undefined);
   const localeKey = locale ? `${locale.languageCode}_${locale.countryCode}` : 'none';
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenAdapterInit>
           <View style={styles.fill} onStartShouldSetResponderCapture={dismissKeyboardOnTap}>
-            <AppNavigator key={localeKey} lastState={lastState} />
+            {/* A language change rebuilds every page; the open routes are kept across it. */}
+            <AppNavigator key={localeKey} />
             <UiHosts />
           </View>
         </ScreenAdapterInit>

@@ -10,7 +10,7 @@ import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
 
-jest.mock('../ui/i18n', () => ({ reapplyAppLanguage: jest.fn(async () => undefined) }));
+jest.mock('../ui/i18n', () => ({ ...jest.requireActual('../ui/i18n'), reapplyAppLanguage: jest.fn(async () => undefined) }));
 const { reapplyAppLanguage } = jest.requireMock('../ui/i18n') as { reapplyAppLanguage: jest.Mock };
 
 const MODE_PATH = '/47d34249-6b23-4777-bbef-e258b6908f63';

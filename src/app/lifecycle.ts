@@ -4,7 +4,7 @@ import { appLifecycleSource, LifecycleState } from '../platform';
 import { connectSocketManager, reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from '../net';
 import { getPreferences, PrefKeys } from '../store';
 import { GuideModel, runRedirectAndInviteChecks } from '../track';
-import { reapplyAppLanguage } from '../ui/i18n';
+import { reapplyAppLanguage } from '../ui';
 import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
 import { readModel } from './modelRegistry';
 

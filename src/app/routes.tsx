@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { isArabicLanguage } from '../ui/i18n';
+import { isArabicLanguage } from '../ui';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type RouteName } from './routeNames';
 import { StartPage } from './StartPage';

@@ -10,7 +10,10 @@ import { takePageViews } from '../track';
 import { errorHooksSet, reportUncaughtError, resetErrorHooksForTests } from './errorHooks';
 import { startSequence } from './startSequence';
 
-jest.mock('../ui/i18n', () => ({ chooseAppLanguage: jest.fn(async () => ({ languageCode: 'en', countryCode: 'US' })) }));
+jest.mock('../ui/i18n', () => ({
+  ...jest.requireActual('../ui/i18n'),
+  chooseAppLanguage: jest.fn(async () => ({ languageCode: 'en', countryCode: 'US' })),
+}));
 jest.mock('./appHost', () => ({ attachRootApp: jest.fn() }));
 const { chooseAppLanguage } = jest.requireMock('../ui/i18n') as { chooseAppLanguage: jest.Mock };
 const { attachRootApp } = jest.requireMock('./appHost') as { attachRootApp: jest.Mock };

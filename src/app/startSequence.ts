@@ -1,6 +1,6 @@
 import { appPlatform, crashService, deviceServices, enableSystemPhotoPicker } from '../platform';
 import { logPageView } from '../track';
-import { chooseAppLanguage } from '../ui/i18n';
+import { chooseAppLanguage } from '../ui';
 import { attachRootApp } from './appHost';
 import { setErrorHooks } from './errorHooks';
 

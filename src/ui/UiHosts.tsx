@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useSelector } from '../app/useSelector';
@@ -10,10 +10,11 @@ import { toastModel } from './toastModel';
 const FADE_MS = 200;
 
 function useFade(visible: boolean): { opacity: Animated.Value; mounted: boolean } {
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [mounted, setMounted] = useState(visible);
+  // Mounted from the moment it shows; unmounted once it has faded out.
+  if (visible && !mounted) setMounted(true);
   useEffect(() => {
-    if (visible) setMounted(true);
     const run = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,
@@ -31,10 +32,9 @@ function useFade(visible: boolean): { opacity: Animated.Value; mounted: boolean 
 /** Draws the current toast centred on the screen; it never takes touches. */
 export function ToastHost(): ReactNode {
   const message = useSelector(toastModel, (m) => m.message);
+  // The last message stays on screen while it fades out.
   const [shown, setShown] = useState(message);
-  useEffect(() => {
-    if (message !== null) setShown(message);
-  }, [message]);
+  if (message !== null && message !== shown) setShown(message);
   const { opacity, mounted } = useFade(message !== null);
   if (!mounted || shown === null) return null;
   return (
@@ -47,7 +47,8 @@ export function ToastHost(): ReactNode {
 }
 
 function Ring({ color }: { color: string }): ReactNode {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
@@ -55,7 +56,6 @@ function Ring({ color }: { color: string }): ReactNode {
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
       style={[
@@ -110,7 +110,7 @@ export function UiHosts(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   toast: {
     maxWidth: '80%',
     backgroundColor: '#000000',

@@ -1,0 +1,86 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** The sandbox's control API and a few page helpers shared by the journeys. */
+
+export const Paths = {
+  appMode: '47d34249-6b23-4777-bbef-e258b6908f63',
+} as const;
+
+export const PrefStorageKeys = {
+  loginToken: 'pref.tolvinPodsLoginUserTokenKey',
+  loginUserId: 'pref.tolvinPodsLoginUserId',
+} as const;
+
+export interface JournalEntry {
+  time: number;
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  query: Record<string, unknown>;
+  body: any;
+}
+
+async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', name: string, body?: unknown): Promise<T> {
+  const res = method === 'GET' ? await request.get(`__sandbox/${name}`) : await request.post(`__sandbox/${name}`, { data: body ?? {} });
+  const answer = (await res.json()) as { code: number; msg: string; data: T };
+  if (answer.code !== 0) throw new Error(`sandbox ${name}: ${answer.code} ${answer.msg}`);
+  return answer.data;
+}
+
+export const sandbox = {
+  reset: (request: APIRequestContext) => control<boolean>(request, 'POST', 'reset'),
+  session: (request: APIRequestContext, nickname?: string) =>
+    control<{ token: string; userId: string }>(request, 'POST', 'session', { nickname }),
+  journal: (request: APIRequestContext, path?: string) =>
+    control<JournalEntry[]>(request, 'GET', path ? `journal?path=${encodeURIComponent(path)}` : 'journal'),
+  script: (request: APIRequestContext, script: Record<string, unknown>) => control<boolean>(request, 'POST', 'script', script),
+};
+
+/** Stores a signed-in session the way the app keeps it, before any of the app's code runs. */
+export async function storeSession(page: Page, session: { token: string; userId: string }): Promise<void> {
+  await page.addInitScript(
+    ({ keys, token, userId }) => {
+      localStorage.setItem(keys.loginToken, JSON.stringify(token));
+      localStorage.setItem(keys.loginUserId, JSON.stringify(userId));
+    },
+    { keys: PrefStorageKeys, token: session.token, userId: session.userId },
+  );
+}
+
+/** Records every data-testid that appears, so a page that is shown only briefly can be checked afterwards. */
+export async function recordTestIds(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds = seen;
+    const note = (root: ParentNode) => {
+      root.querySelectorAll('[data-testid]').forEach((el) => seen.add(el.getAttribute('data-testid') ?? ''));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          if (n instanceof Element) {
+            if (n.hasAttribute('data-testid')) seen.add(n.getAttribute('data-testid') ?? '');
+            note(n);
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __seenTestIds: Set<string> }).__seenTestIds]);
+}
+
+/**
+ * Sends the page to the background or brings it back, as the browser does when a tab is
+ * hidden: React Native Web's AppState reads document.visibilityState on "visibilitychange".
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+export function screenshotPath(name: string): string {
+  return `e2e/screenshots/${name}.png`;
+}

@@ -1,0 +1,95 @@
+import type { SandboxUser, World } from './world';
+
+/** Answer codes the sandbox uses beside the ones an endpoint chooses. */
+export const Codes = {
+  ok: 0,
+  badRequest: 400,
+  notFound: 404,
+  methodNotAllowed: 405,
+  internal: 500,
+  tokenExpired: 100103,
+} as const;
+
+/** Thrown by a handler to answer with a code other than 0. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: number,
+    msg: string,
+    readonly data: unknown = null,
+  ) {
+    super(msg);
+  }
+}
+
+export type Body = Record<string, unknown>;
+export type Query = Record<string, string | string[] | undefined>;
+
+export interface HandlerContext<U extends SandboxUser | null = SandboxUser | null> {
+  body: Body;
+  query: Query;
+  /** The user of the bearer token; null when a public endpoint was called without one. */
+  user: U;
+  world: World;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** Gives the answer's `data`, or throws an `ApiError`. */
+export type Handler<U extends SandboxUser | null> = (ctx: HandlerContext<U>) => unknown | Promise<unknown>;
+
+interface EndpointBase {
+  /** The UUID path, with or without the leading slash. */
+  path: string;
+  method: 'GET' | 'POST';
+}
+
+/** An authed endpoint answers "Token expired" without a known bearer token. */
+export type Endpoint =
+  | (EndpointBase & { access: 'public'; handle: Handler<SandboxUser | null> })
+  | (EndpointBase & { access: 'authed'; handle: Handler<SandboxUser> });
+
+/** Paths are kept without the leading slash, so "/x" and "x" name the same endpoint. */
+export function normalizePath(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/+$/, '');
+}
+
+const UUID_PATH = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export class EndpointTable {
+  private readonly table = new Map<string, Endpoint>();
+
+  register(endpoint: Endpoint): void {
+    const key = normalizePath(endpoint.path);
+    if (this.table.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
+    this.table.set(key, { ...endpoint, path: key });
+  }
+
+  find(path: string): Endpoint | undefined {
+    return this.table.get(normalizePath(path));
+  }
+
+  /** A path the app server would own: a registered one, or any UUID-shaped one. */
+  isApiPath(path: string): boolean {
+    const key = normalizePath(path);
+    return this.table.has(key) || UUID_PATH.test(key);
+  }
+
+  paths(): string[] {
+    return [...this.table.keys()];
+  }
+}
+
+/** Reads "Bearer<token>" (the app sends no space; a space is tolerated). */
+export function bearerToken(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (!value) return null;
+  const match = /^Bearer\s*(.*)$/i.exec(value.trim());
+  const token = match?.[1]?.trim();
+  return token ? token : null;
+}
+
+/** An integer from a JSON number or a form field's digits; null for anything else. */
+export function readInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}

@@ -1,0 +1,318 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import fs from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { registerAllEndpoints } from './api';
+import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
+import { Journal } from './journal';
+import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
+import { World } from './world';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** The web build to serve; defaults to the project's dist/. */
+  webDir?: string;
+  world?: World;
+}
+
+export interface Sandbox {
+  /** The address, ending in "/". */
+  url: string;
+  port: number;
+  world: World;
+  journal: Journal;
+  /** The HTTP server, for services that share the port (the live connection). */
+  httpServer: Server;
+  close: () => Promise<void>;
+}
+
+export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
+const CONTROL_PREFIX = '/__sandbox';
+/** Uploads come later; a generous cap still keeps a runaway client from filling memory. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function envelope(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data };
+}
+
+/** The app server answers every request with HTTP 200 and the outcome in `code`. */
+function answer(res: Response, body: Envelope): void {
+  if (res.headersSent || res.destroyed) return;
+  res.status(200).type('application/json').send(JSON.stringify(body));
+}
+
+function readRaw(req: Request): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new ApiError(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function formToObject(text: string): Body {
+  const out: Body = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    const prev = out[key];
+    if (prev === undefined) out[key] = value;
+    else out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value];
+  }
+  return out;
+}
+
+interface ParsedBody {
+  /** What the journal keeps. */
+  recorded: unknown;
+  /** What a handler sees: always an object. */
+  fields: Body;
+  /** Set when the body was meant to be JSON but is not. */
+  error?: string;
+}
+
+function parseBody(contentType: string | undefined, raw: Buffer): ParsedBody {
+  if (raw.length === 0) return { recorded: null, fields: {} };
+  const text = raw.toString('utf8');
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === 'application/x-www-form-urlencoded') {
+    const fields = formToObject(text);
+    return { recorded: fields, fields };
+  }
+  if (type === 'application/json' || type.endsWith('+json') || type === '' || type === 'text/plain') {
+    try {
+      const value: unknown = JSON.parse(text);
+      const fields = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
+      return { recorded: value, fields };
+    } catch {
+      return { recorded: text, fields: {}, error: 'invalid JSON body' };
+    }
+  }
+  return { recorded: text, fields: {} };
+}
+
+function headerRecord(req: Request): Record<string, string | string[] | undefined> {
+  return { ...req.headers };
+}
+
+function firstString(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const webDir = options.webDir ?? DEFAULT_WEB_DIR;
+  const world = options.world ?? new World();
+  const journal = new Journal();
+  const scripts = new Scripts();
+  const endpoints = new EndpointTable();
+  registerAllEndpoints(endpoints);
+  const timers = new Set<NodeJS.Timeout>();
+
+  const wait = (ms: number) =>
+    ms <= 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, ms);
+          timers.add(timer);
+        });
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  // The development server serves the app from another port, so every path allows any origin.
+  app.use((req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+
+  // Control API for tests; never journaled.
+  const control = express.Router();
+  control.use(express.json({ limit: '1mb' }), express.urlencoded({ extended: false }));
+  control.post('/reset', (_req, res) => {
+    world.reset();
+    journal.clear();
+    scripts.clear();
+    answer(res, envelope(Codes.ok, 'success', true));
+  });
+  control.get('/journal', (req, res) => {
+    answer(res, envelope(Codes.ok, 'success', journal.list(firstString(req.query.path))));
+  });
+  control.post('/script', (req, res) => {
+    try {
+      const { path: scriptPath, answer: scripted, times } = parseScript((req.body ?? {}) as Body);
+      scripts.add(scriptPath, scripted, times);
+      answer(res, envelope(Codes.ok, 'success', true));
+    } catch (e) {
+      if (!(e instanceof ScriptError)) throw e;
+      answer(res, envelope(Codes.badRequest, e.message));
+    }
+  });
+  control.post('/session', (req, res) => {
+    const nickname = firstString((req.body as Body | undefined)?.nickname);
+    const user = world.createUser({ nickname });
+    answer(res, envelope(Codes.ok, 'success', { token: user.token, userId: user.id }));
+  });
+  control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
+  app.use(CONTROL_PREFIX, control);
+
+  async function runEndpoint(req: Request, fields: Body): Promise<Envelope> {
+    const endpoint = endpoints.find(req.path);
+    if (!endpoint) return envelope(Codes.notFound, 'unknown endpoint');
+    if (req.method !== endpoint.method) return envelope(Codes.methodNotAllowed, 'method not allowed');
+    const token = bearerToken(req.headers.authorization);
+    const user = token ? (world.userByToken(token) ?? null) : null;
+    const base = { body: fields, query: req.query as Record<string, string | string[] | undefined>, world, headers: headerRecord(req) };
+    try {
+      let data: unknown;
+      if (endpoint.access === 'authed') {
+        if (!user) return envelope(Codes.tokenExpired, 'Token expired');
+        data = await endpoint.handle({ ...base, user });
+      } else {
+        data = await endpoint.handle({ ...base, user });
+      }
+      return envelope(Codes.ok, 'success', data === undefined ? null : data);
+    } catch (e) {
+      if (e instanceof ApiError) return envelope(e.code, e.message, e.data);
+      console.error(`Sandbox: ${endpoint.path} failed:`, e);
+      return envelope(Codes.internal, 'internal error');
+    }
+  }
+
+  function scriptedEnvelope(scripted: ScriptedAnswer): Envelope {
+    const code = scripted.code ?? Codes.ok;
+    return envelope(code, scripted.msg ?? (code === Codes.ok ? 'success' : 'error'), 'data' in scripted ? scripted.data : null);
+  }
+
+  // The app server's API at its UUID paths.
+  app.use(async (req, res, next) => {
+    if (!endpoints.isApiPath(req.path)) {
+      next();
+      return;
+    }
+    const raw = await readRaw(req);
+    const parsed = parseBody(req.headers['content-type'], raw);
+    journal.add({
+      time: Date.now(),
+      method: req.method,
+      path: req.path,
+      headers: headerRecord(req),
+      query: { ...req.query },
+      body: parsed.recorded,
+    });
+    const scripted = scripts.take(req.path);
+    if (scripted) {
+      await wait(scripted.delayMs);
+      if (scripted.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (overridesAnswer(scripted)) {
+        answer(res, scriptedEnvelope(scripted));
+        return;
+      }
+    }
+    if (parsed.error) {
+      answer(res, envelope(Codes.badRequest, parsed.error));
+      return;
+    }
+    answer(res, await runEndpoint(req, parsed.fields));
+  });
+
+  // The web build, with every other page path falling back to the single page.
+  app.use(
+    express.static(webDir, {
+      index: 'index.html',
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    }),
+  );
+  app.use((req, res) => {
+    const lastSegment = req.path.split('/').pop() ?? '';
+    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !lastSegment.includes('.');
+    if (!isPage) {
+      if (req.method === 'GET' || req.method === 'HEAD') res.status(404).type('text/plain').send('Not found');
+      else answer(res, envelope(Codes.notFound, 'unknown path'));
+      return;
+    }
+    const index = path.join(webDir, 'index.html');
+    if (!fs.existsSync(index)) {
+      res.status(404).type('text/plain').send(`No web build in ${webDir}: run "npm run build:web" first.`);
+      return;
+    }
+    res.setHeader('Cache-Control', 'no-cache');
+    res.sendFile(index);
+  });
+
+  app.use((err: unknown, _req: Request, res: Response, _next: NextFunction) => {
+    if (err instanceof ApiError) {
+      answer(res, envelope(err.code, err.message));
+      return;
+    }
+    const status = (err as { status?: number } | null)?.status;
+    if (status && status >= 400 && status < 500) {
+      answer(res, envelope(Codes.badRequest, 'bad request'));
+      return;
+    }
+    console.error('Sandbox: request failed:', err);
+    answer(res, envelope(Codes.internal, 'internal error'));
+  });
+
+  const server = createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    world,
+    journal,
+    httpServer: server,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,250 @@
+// Draws the app's pictures from the vector art below and writes them as PNG files under
+// assets/, and wraps the SVGA web player for the phones' web view. Run from the project
+// folder: `node scripts/gen-assets.mjs` (renders with the Chromium at /usr/bin/chromium,
+// or CHROMIUM=path). The outputs are committed; run it again after changing the art.
+import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const GREY = '#A3A3AD';
+const PINK = '#FF4AA5';
+const VIOLET = '#8B5CFF';
+
+const gradient = (id) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">` +
+  `<stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="${VIOLET}"/></linearGradient></defs>`;
+
+const svg = (px, view, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${view} ${view}">${body}</svg>`;
+
+const outline = (d) =>
+  `<path d="${d}" fill="none" stroke="${GREY}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+const filled = (d) =>
+  `${gradient('g')}<path d="${d}" fill="url(#g)" stroke="url(#g)" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+// Tab icons: a 30-unit canvas drawn at three pixels per unit.
+const HOUSE = 'M5 14 L15 5.5 L25 14 V24.5 A1.5 1.5 0 0 1 23.5 26 H6.5 A1.5 1.5 0 0 1 5 24.5 Z';
+const HEART = 'M15 25 C9 20.5 4.5 16.8 4.5 11.8 C4.5 8.6 7 6 10.1 6 C12.1 6 13.9 7.1 15 8.8 C16.1 7.1 17.9 6 19.9 6 C23 6 25.5 8.6 25.5 11.8 C25.5 16.8 21 20.5 15 25 Z';
+const BUBBLE = 'M15 5 C21.1 5 26 9 26 14 C26 19 21.1 23 15 23 C13.7 23 12.4 22.8 11.2 22.5 L6 25 L7.2 20.4 C5.2 18.8 4 16.5 4 14 C4 9 8.9 5 15 5 Z';
+const PERSON_HEAD = 'M15 5.5 A5 5 0 1 1 14.99 5.5 Z';
+const PERSON_BODY = 'M5.5 25.5 C5.5 20.3 9.8 17 15 17 C20.2 17 24.5 20.3 24.5 25.5 Z';
+
+const tabIcon = (body) => svg(90, 30, body);
+
+const icons = {
+  'assets/dune/dnuKvBurger.png': tabIcon(outline(HOUSE) + outline('M12 26 V19 H18 V26')),
+  'assets/dune/dnuFrameNextJetCanvasa.png': tabIcon(
+    filled(HOUSE) + '<path d="M12.5 26 V19.5 H17.5 V26 Z" fill="#FFFFFF"/>',
+  ),
+  'assets/dune/dnuStarPetAppointmentCommento.png': tabIcon(outline(HEART) + outline('M10.5 12.5 L13 15 L17 11 L19.5 13.5')),
+  'assets/dune/dnuLeaderTemperatureComment.png': tabIcon(
+    filled(HEART) +
+      '<path d="M10.5 12.5 L13 15 L17 11 L19.5 13.5" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  'assets/dune/dnuSqueezeCancelJetbgp.png': tabIcon(
+    outline(BUBBLE) + [10.5, 15, 19.5].map((x) => `<circle cx="${x}" cy="14" r="1.5" fill="${GREY}"/>`).join(''),
+  ),
+  'assets/dune/dnuMusicrqNextEditns.png': tabIcon(
+    filled(BUBBLE) + [10.5, 15, 19.5].map((x) => `<circle cx="${x}" cy="14" r="1.6" fill="#FFFFFF"/>`).join(''),
+  ),
+  'assets/dune/dnuJetDashboardq.png': tabIcon(outline(PERSON_HEAD) + outline(PERSON_BODY)),
+  'assets/dune/dnuTeacherMeetingPulseSodawf.png': tabIcon(filled(PERSON_HEAD) + filled(PERSON_BODY).replace(gradient('g'), '')),
+};
+
+// The app bar's back arrow: a 28-unit canvas at three pixels per unit.
+const backArrow = svg(
+  84,
+  28,
+  '<path d="M17.5 6 L9.5 14 L17.5 22" fill="none" stroke="#333333" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+
+// The brand mark: a camera with a heart on the app's pink-to-violet gradient.
+const MARK =
+  '<rect x="22" y="34" width="40" height="32" rx="8" fill="#FFFFFF"/>' +
+  '<path d="M64 44 L78 36 V64 L64 56 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/>' +
+  '<path d="M42 60 C36 55.5 31.5 52.2 31.5 47.6 C31.5 44.8 33.7 42.6 36.4 42.6 C38.8 42.6 40.6 44 42 46 C43.4 44 45.2 42.6 47.6 42.6 C50.3 42.6 52.5 44.8 52.5 47.6 C52.5 52.2 48 55.5 42 60 Z" fill="' +
+  PINK +
+  '"/>';
+const brand = (px, rounded) =>
+  svg(px, 100, `${gradient('b')}<rect width="100" height="100" rx="${rounded ? 22 : 0}" fill="url(#b)"/>${MARK}`);
+
+const backdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="188" height="406" viewBox="0 0 375 812">` +
+  '<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A1A6B"/>' +
+  '<stop offset="1" stop-color="#1B1035"/></linearGradient>' +
+  `<radialGradient id="p" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.45"/>` +
+  `<stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient>` +
+  `<radialGradient id="v" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.5"/>` +
+  `<stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="375" height="812" fill="url(#d)"/>' +
+  '<circle cx="330" cy="120" r="220" fill="url(#p)"/><circle cx="40" cy="700" r="260" fill="url(#v)"/></svg>';
+
+const pictures = {
+  ...icons,
+  'assets/dune/dnuStudentDialognj.png': backArrow,
+  'assets/logo.png': brand(240, true),
+  'assets/icon.png': brand(1024, false),
+  'assets/favicon.png': brand(48, true),
+  'assets/dune/dnuNewAvatarBackgroundv.png': backdrop,
+};
+
+function sizeOf(markup) {
+  const m = /width="(\d+)" height="(\d+)"/.exec(markup);
+  return { width: Number(m[1]), height: Number(m[2]) };
+}
+
+// ---- a small PNG writer: every picture goes out as a palette image of at most 256 colours ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * Gives the picture a palette of at most 256 colours: its own colours when it has no more,
+ * else the means of a median cut of them (weighted by how often each occurs).
+ */
+function quantize(rgba) {
+  const counts = new Map();
+  for (let i = 0; i < rgba.length; i += 4) {
+    const key = rgba.readUInt32BE(i);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const channels = (key) => [key >>> 24, (key >>> 16) & 0xff, (key >>> 8) & 0xff, key & 0xff];
+  let boxes = [[...counts.keys()].map((key) => ({ key, c: channels(key), n: counts.get(key) }))];
+  while (boxes.length < 256) {
+    // Split the box with the widest spread in any channel at its weighted median.
+    let best = -1;
+    let bestSpread = 0;
+    let bestChannel = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      for (let ch = 0; ch < 4; ch++) {
+        let lo = 255;
+        let hi = 0;
+        for (const e of box) {
+          lo = Math.min(lo, e.c[ch]);
+          hi = Math.max(hi, e.c[ch]);
+        }
+        if (hi - lo > bestSpread) [best, bestSpread, bestChannel] = [i, hi - lo, ch];
+      }
+    });
+    if (best < 0) break;
+    const box = boxes[best].sort((a, b) => a.c[bestChannel] - b.c[bestChannel]);
+    const total = box.reduce((sum, e) => sum + e.n, 0);
+    let cut = 0;
+    for (let acc = 0; cut < box.length - 1 && acc + box[cut].n <= total / 2; cut++) acc += box[cut].n;
+    cut = Math.max(1, cut);
+    boxes.splice(best, 1, box.slice(0, cut), box.slice(cut));
+  }
+  const colours = [];
+  const indexOf = new Map();
+  boxes.forEach((box, index) => {
+    const total = box.reduce((sum, e) => sum + e.n, 0);
+    const mean = [0, 1, 2, 3].map((ch) => Math.round(box.reduce((sum, e) => sum + e.c[ch] * e.n, 0) / total));
+    colours.push(((mean[0] << 24) | (mean[1] << 16) | (mean[2] << 8) | mean[3]) >>> 0);
+    for (const e of box) indexOf.set(e.key, index);
+  });
+  return { colours, indexOf };
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  const parts = [];
+  header[9] = 3; // palette colour
+  const q = quantize(rgba);
+  const palette = Buffer.alloc(q.colours.length * 3);
+  const alpha = Buffer.alloc(q.colours.length);
+  for (const [index, key] of q.colours.entries()) {
+    palette[index * 3] = key >>> 24;
+    palette[index * 3 + 1] = (key >>> 16) & 0xff;
+    palette[index * 3 + 2] = (key >>> 8) & 0xff;
+    alpha[index] = key & 0xff;
+  }
+  const rows = Buffer.alloc(height * (width + 1));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = q.indexOf.get(rgba.readUInt32BE((y * width + x) * 4));
+  }
+  parts.push(chunk('PLTE', palette));
+  if (alpha.some((a) => a !== 255)) parts.push(chunk('tRNS', alpha));
+  parts.push(chunk('IDAT', deflateSync(rows, { level: 9 })));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), ...parts, chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function drawPictures() {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    for (const [name, markup] of Object.entries(pictures)) {
+      const { width, height } = sizeOf(markup);
+      // The browser draws the vector art into a canvas and hands back its pixels.
+      const base64 = await page.evaluate(
+        async ({ markup, width, height }) => {
+          const img = new Image();
+          img.src = 'data:image/svg+xml;base64,' + btoa(markup);
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const ctx = canvas.getContext('2d');
+          ctx.drawImage(img, 0, 0, width, height);
+          const data = ctx.getImageData(0, 0, width, height).data;
+          let text = '';
+          for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+          return btoa(text);
+        },
+        { markup, width, height },
+      );
+      const file = join(root, name);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, encodePng(width, height, Buffer.from(base64, 'base64')));
+      console.log(`drew ${name} (${width}x${height})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+function wrapSvgaPlayer() {
+  const source = readFileSync(join(root, 'node_modules/svgaplayerweb/build/svga.min.js'), 'utf8');
+  const version = JSON.parse(readFileSync(join(root, 'node_modules/svgaplayerweb/package.json'), 'utf8')).version;
+  // Kept inside a <script> element of the player page, so no closing tag may appear in it.
+  const safe = source.replace(/<\/script/gi, '<\\/script');
+  const out =
+    `// Made by scripts/gen-assets.mjs from svgaplayerweb ${version} (Apache-2.0); do not edit.\n` +
+    '// The SVGA web player, run inside the phones\' web view.\n' +
+    `export const SVGA_PLAYER_SCRIPT: string = ${JSON.stringify(safe)};\n`;
+  writeFileSync(join(root, 'src/ui/svgaPlayerScript.ts'), out);
+  console.log(`wrapped svgaplayerweb ${version}`);
+}
+
+wrapSvgaPlayer();
+await drawPictures();

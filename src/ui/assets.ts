@@ -1,0 +1,38 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The app's pictures by the names the pages know them by. The files are drawn by
+ * scripts/gen-assets.mjs; a name may point at a file of another type than it says.
+ */
+const ASSETS: Record<string, ImageSourcePropType> = {
+  // app bar
+  'assets/dune/dnuStudentDialognj.png': require('../../assets/dune/dnuStudentDialognj.png'),
+  // tab bar: home, match, messages, me; plain and selected
+  'assets/dune/dnuKvBurger.png': require('../../assets/dune/dnuKvBurger.png'),
+  'assets/dune/dnuFrameNextJetCanvasa.png': require('../../assets/dune/dnuFrameNextJetCanvasa.png'),
+  'assets/dune/dnuStarPetAppointmentCommento.png': require('../../assets/dune/dnuStarPetAppointmentCommento.png'),
+  'assets/dune/dnuLeaderTemperatureComment.png': require('../../assets/dune/dnuLeaderTemperatureComment.png'),
+  'assets/dune/dnuSqueezeCancelJetbgp.png': require('../../assets/dune/dnuSqueezeCancelJetbgp.png'),
+  'assets/dune/dnuMusicrqNextEditns.png': require('../../assets/dune/dnuMusicrqNextEditns.png'),
+  'assets/dune/dnuJetDashboardq.png': require('../../assets/dune/dnuJetDashboardq.png'),
+  'assets/dune/dnuTeacherMeetingPulseSodawf.png': require('../../assets/dune/dnuTeacherMeetingPulseSodawf.png'),
+  // brand: the start and login pages' logo and backdrop
+  'assets/logo.png': require('../../assets/logo.png'),
+  'assets/dune/dnuMeetingDirectionTimerLogokj.webp': require('../../assets/logo.png'),
+  'assets/dune/dnuNewAvatarBackgroundv.png': require('../../assets/dune/dnuNewAvatarBackgroundv.png'),
+};
+
+/** The names the table knows. */
+export function assetNames(): string[] {
+  return Object.keys(ASSETS);
+}
+
+/** The picture of an asset name, or undefined for a name the app has no file for. */
+export function assetSource(name: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(ASSETS, name) ? ASSETS[name] : undefined;
+}
+
+/** The bundler's module of an asset (what `require` gave), for loaders other than images. */
+export function assetModule(name: string): unknown {
+  return assetSource(name);
+}
