@@ -16,6 +16,7 @@ import { GuideModel } from '../track';
 import { DialogScreen, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
 import { UserDetailModel, WallModel } from '../wall';
 import { AppConfigModel } from './appConfigModel';
+import { resolveAppLocale, SUPPORTED_LOCALES } from './localeResolution';
 import { MainTabModel } from './mainTabModel';
 import { declareAppModels, model, openModelRegistry, readModel } from './modelRegistry';
 import { navigationRef, onNavigationStateChange } from './navigation';
@@ -120,7 +121,7 @@ export function RootApp(): ReactNode {
       declareAppModels(appModelFactories());
       openModelRegistry();
     }
-    const locale = getAppLocale();
+    const locale = resolveAppLocale(getAppLocale(), SUPPORTED_LOCALES);
     if (locale) setCurrentLocale(locale);
     return true;
   });
