@@ -13,6 +13,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-logic.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
     },
     {
       displayName: 'component',
@@ -21,6 +22,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-component.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after-env.js'],
     },
   ],
 };

@@ -1,1 +1,3 @@
 export { SessionModel } from './sessionModel';
+export { routeAfterStart } from './startRouting';
+export { logout, type LogoutOptions } from './logout';

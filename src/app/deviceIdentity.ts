@@ -1,13 +1,13 @@
 import {
   appPlatform,
   deviceInfoService,
+  fetchGid,
   randomUuid,
   secureStore,
   type AndroidDeviceInfo,
   type IosDeviceInfo,
   type PackageInfo,
 } from '../platform';
-import { requestGid } from '../track';
 
 /** Secure-store key of the kept device id. */
 export const DEVICE_ID_KEY = 'orbEncodeInfoDeviceKeyIos';
@@ -37,7 +37,7 @@ export async function loadDeviceIdentity(): Promise<void> {
   const platform = appPlatform();
   const info = deviceInfoService();
   if (platform === 'android') {
-    const gid = await requestGid();
+    const gid = await fetchGid();
     if (gid.gid !== '') {
       DeviceIdentity.gid = gid.gid;
       console.log(`cvb, gid: ${gid.gid}`);

@@ -1,5 +1,7 @@
 import { create as createHttpClient } from 'axios';
 
+import { logout, routeAfterStart } from '../account';
+import { setSessionEndedHandler } from '../net';
 import { appSettings, deviceServices } from '../platform';
 import { setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
@@ -7,7 +9,6 @@ import { loadDeviceIdentity } from './deviceIdentity';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
 import { AppConfigModel } from './appConfigModel';
 import { readModel } from './modelRegistry';
-import { routeAfterStart } from './startRouting';
 
 /** One ignored GET at start that wakes up the network stack; errors are swallowed. */
 export async function probeNetwork(): Promise<void> {
@@ -23,6 +24,8 @@ export async function probeNetwork(): Promise<void> {
 /** Device services the start page needs before it routes. */
 export async function startAppServices(): Promise<void> {
   setLoadingStyle();
+  // A session the server no longer accepts ends here, keeping the stored user id.
+  setSessionEndedHandler(() => logout({ clearUserId: false }));
   void probeNetwork();
   await loadDeviceIdentity();
   registerLifecycleObserver(new AppLifecycleObserver(handleAppLifecycleChange));

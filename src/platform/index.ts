@@ -23,3 +23,4 @@ export {
   type LifecycleListener,
 } from './appLifecycle';
 export { audioService, setAudioService, SilentAudioService, SilentAudioPlayer, type AudioPlayer, type AudioService } from './audio';
+export { fetchGid, gidResultFromJson, type GidResult } from './gid';

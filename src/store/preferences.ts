@@ -1,9 +1,19 @@
+import { isWeb, secureStore, type SecureStore } from '../platform';
+import { PrefKeys } from './keys';
 import { asyncStorageBackend, type KeyValueBackend } from './keyValueBackend';
 
 /** Prefix of preference entries in the key-value storage (localStorage on web). */
 export const PREF_STORAGE_PREFIX = 'pref.';
 
 type PrefValue = string | boolean | number | null;
+
+/** Preferences that are secrets: on phones they live in the secure store under the same key. */
+export const SECURE_PREF_KEYS: ReadonlySet<string> = new Set([PrefKeys.loginToken]);
+
+export interface SecurePrefs {
+  store: SecureStore;
+  keys: ReadonlySet<string>;
+}
 
 /**
  * The app's preferences. Loaded once from storage, then read synchronously from
@@ -14,7 +24,14 @@ export class PreferencesStore {
   private readonly values = new Map<string, PrefValue>();
   private pending: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: KeyValueBackend) {}
+  constructor(
+    private readonly backend: KeyValueBackend,
+    private readonly secure: SecurePrefs | null = null,
+  ) {}
+
+  private isSecure(key: string): boolean {
+    return this.secure?.keys.has(key) ?? false;
+  }
 
   /** Reads every stored preference into memory. */
   async load(): Promise<void> {
@@ -29,6 +46,22 @@ export class PreferencesStore {
         // A value written by something else than this store: keep it as a text.
         this.values.set(key, raw);
       }
+    }
+    if (this.secure) await this.loadSecure(this.secure);
+  }
+
+  // Secret values come from the secure store; one left in plain storage by an older
+  // build moves there and leaves plain storage.
+  private async loadSecure(secure: SecurePrefs): Promise<void> {
+    for (const key of secure.keys) {
+      const kept = await secure.store.getItem(key);
+      const plain = this.values.get(key);
+      if (kept != null) {
+        this.values.set(key, kept);
+      } else if (typeof plain === 'string') {
+        await secure.store.setItem(key, plain);
+      }
+      if (plain !== undefined) await this.backend.removeItem(PREF_STORAGE_PREFIX + key);
     }
   }
 
@@ -66,6 +99,8 @@ export class PreferencesStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    const secure = this.secure;
+    if (secure && this.isSecure(key)) return this.enqueue(() => secure.store.deleteItem(key));
     return this.enqueue(() => this.backend.removeItem(PREF_STORAGE_PREFIX + key));
   }
 
@@ -76,6 +111,10 @@ export class PreferencesStore {
 
   private write(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
+    const secure = this.secure;
+    if (secure && this.isSecure(key) && typeof value === 'string') {
+      return this.enqueue(() => secure.store.setItem(key, value));
+    }
     return this.enqueue(() => this.backend.setItem(PREF_STORAGE_PREFIX + key, JSON.stringify(value)));
   }
 
@@ -97,7 +136,8 @@ let backend: KeyValueBackend = asyncStorageBackend;
 export function getPreferences(): Promise<PreferencesStore> {
   if (instance) return Promise.resolve(instance);
   if (!loading) {
-    const store = new PreferencesStore(backend);
+    // The browser build is for development: it keeps everything in localStorage.
+    const store = new PreferencesStore(backend, isWeb() ? null : { store: secureStore(), keys: SECURE_PREF_KEYS });
     loading = store.load().then(
       () => (instance = store),
       (e: unknown) => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { secureStore } from '../platform';
 import {
   callHistoryBox,
   dropCallHistoryBox,
@@ -26,7 +27,8 @@ describe('preferences', () => {
     expect(prefs.getString(PrefKeys.loginToken)).toBe('tok');
     expect(await readLoginToken()).toBe('tok');
     await written;
-    expect(await AsyncStorage.getItem('pref.tolvinPodsLoginUserTokenKey')).toBe('"tok"');
+    // The tests run as the Android build, which keeps the token in the secure store.
+    expect(await secureStore().getItem(PrefKeys.loginToken)).toBe('tok');
   });
 
   it('loads stored values once and keeps their types', async () => {
@@ -110,5 +112,37 @@ describe('boxes', () => {
     await dropCallHistoryBox(true);
     expect((await callHistoryBox('u1')).length).toBe(0);
     expect(await AsyncStorage.getAllKeys()).not.toContain('box/kite_record_u1/ch1');
+  });
+});
+
+describe('secret preferences on phones', () => {
+  const { PreferencesStore } = jest.requireActual('./preferences') as typeof import('./preferences');
+  const { asyncStorageBackend } = jest.requireActual('./keyValueBackend') as typeof import('./keyValueBackend');
+  const { MemorySecureStore } = jest.requireActual('../platform') as typeof import('../platform');
+
+  it('keeps the token in the secure store, never in plain storage, and reads it back', async () => {
+    const secure = new MemorySecureStore();
+    const keys = new Set([PrefKeys.loginToken]);
+    const prefs = new PreferencesStore(asyncStorageBackend, { store: secure, keys });
+    await prefs.load();
+    await prefs.setString(PrefKeys.loginToken, 'secret-token');
+    await prefs.setString(PrefKeys.loginUserId, 'u1');
+    expect(prefs.getString(PrefKeys.loginToken)).toBe('secret-token');
+    expect(secure.values.get(PrefKeys.loginToken)).toBe('secret-token');
+    expect(await AsyncStorage.getItem('pref.tolvinPodsLoginUserTokenKey')).toBeNull();
+    const again = new PreferencesStore(asyncStorageBackend, { store: secure, keys });
+    await again.load();
+    expect(again.getString(PrefKeys.loginToken)).toBe('secret-token');
+    expect(again.getString(PrefKeys.loginUserId)).toBe('u1');
+  });
+
+  it('moves a token left in plain storage by an older build into the secure store', async () => {
+    await AsyncStorage.setItem('pref.tolvinPodsLoginUserTokenKey', '"old-token"');
+    const secure = new MemorySecureStore();
+    const prefs = new PreferencesStore(asyncStorageBackend, { store: secure, keys: new Set([PrefKeys.loginToken]) });
+    await prefs.load();
+    expect(prefs.getString(PrefKeys.loginToken)).toBe('old-token');
+    expect(secure.values.get(PrefKeys.loginToken)).toBe('old-token');
+    expect(await AsyncStorage.getItem('pref.tolvinPodsLoginUserTokenKey')).toBeNull();
   });
 });

@@ -1,10 +1,7 @@
-import { SessionModel } from '../account';
+import { readModel, resetToRoute, Routes, type AppConfigModel } from '../app';
 import { hasLoginToken } from '../store';
 import { dismissLoading } from '../ui';
-import type { AppConfigModel } from './appConfigModel';
-import { readModel } from './modelRegistry';
-import { resetToRoute } from './navigation';
-import { Routes } from './routeNames';
+import { SessionModel } from './sessionModel';
 
 /**
  * Where the app goes after start-up, login and logout: the login page without a
