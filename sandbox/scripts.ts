@@ -35,6 +35,7 @@ export function parseScript(body: Record<string, unknown>): { path: string; answ
     answer.code = code;
   }
   if (body.msg !== undefined) answer.msg = String(body.msg);
+  if (body.raw !== undefined) answer.raw = String(body.raw);
   if ('data' in body) answer.data = body.data;
   return { path, answer, times };
 }

@@ -142,6 +142,12 @@ describe('scripted answers', () => {
     expect((await postMode('{}')).code).toBe(100103);
   });
 
+  it('answers a body that is not JSON when asked', async () => {
+    await control('script', { path: APP_MODE_PATH, raw: '<html>Sign in to the Wi-Fi</html>' });
+    const res = await httpRequest(url(APP_MODE_PATH), { method: 'POST', body: '{}' });
+    expect(res.text).toBe('<html>Sign in to the Wi-Fi</html>');
+  });
+
   it.each([
     [{ code: 1 }, 'path is required'],
     [{ path: APP_MODE_PATH, times: 0 }, 'times'],

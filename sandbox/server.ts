@@ -238,6 +238,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         req.socket.destroy();
         return;
       }
+      if (scripted.raw !== undefined) {
+        // A body that is not the JSON envelope, like a captive portal's page.
+        res.status(200).type('text/html').send(scripted.raw);
+        return;
+      }
       if (overridesAnswer(scripted)) {
         answer(res, scriptedEnvelope(scripted));
         return;

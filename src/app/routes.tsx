@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AppLogPage } from '../me';
 import { isArabicLanguage } from '../ui';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type RouteName } from './routeNames';
@@ -44,6 +45,6 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },
     { name: Routes.meBlock, page: page(Routes.meBlock), transition: byLanguage },
     { name: Routes.ranking, page: page(Routes.ranking), transition: byLanguage },
-    { name: Routes.appLog, page: page(Routes.appLog), transition: byLanguage },
+    { name: Routes.appLog, page: AppLogPage, transition: byLanguage },
   ];
 }

@@ -1,0 +1,59 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppBar, AppText, w } from '../ui';
+import { clearDebugLog, debugLogStore, type DebugLogEntry } from './debugLog';
+
+/** "App Event Log": the debug log, newest first, with a button that empties it. */
+export function AppLogPage() {
+  // The rows are taken when the page is built; a clear builds it again.
+  const [rows, setRows] = useState<DebugLogEntry[]>(() => [...debugLogStore().entries].reverse());
+  const clear = () => {
+    clearDebugLog();
+    setRows([...debugLogStore().entries].reverse());
+  };
+  return (
+    <View style={styles.page} testID="page.kivasAppLogPage">
+      <AppBar
+        title="App Event Log"
+        actions={[
+          <Pressable key="clear" onPress={clear} testID="applog.clear" style={styles.clearWrap}>
+            <LinearGradient colors={['#FF9AC6', '#FF4AA5']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.clear}>
+              <AppText style={styles.clearText}>清除</AppText>
+            </LinearGradient>
+          </Pressable>,
+        ]}
+      />
+      <FlatList
+        data={rows}
+        keyExtractor={(_, i) => String(i)}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="applog.row">
+            <View style={styles.head}>
+              <AppText style={styles.title}>{item.title}</AppText>
+              <AppText style={styles.time}>{item.time ?? ''}</AppText>
+            </View>
+            <AppText style={styles.text} numberOfLines={100}>
+              {item.text}
+            </AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  clearWrap: { marginRight: w(12) },
+  clear: { borderRadius: w(14), paddingHorizontal: w(14), paddingVertical: w(5) },
+  clearText: { color: '#FFFFFF', fontSize: w(13) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  row: { paddingHorizontal: w(15), paddingVertical: w(10) },
+  head: { flexDirection: 'row', justifyContent: 'space-between' },
+  title: { fontWeight: 'bold', color: '#000000', fontSize: w(14) },
+  time: { color: '#000000', fontSize: w(12) },
+  text: { marginTop: w(6), color: '#000000', fontSize: w(12) },
+});
