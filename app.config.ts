@@ -25,6 +25,8 @@ const config: ExpoConfig = {
     webPlatform: env.EXPO_PUBLIC_WEB_PLATFORM ?? 'android',
     // Public address fetched once at start to wake up the network stack.
     probeUrl: env.EXPO_PUBLIC_PROBE_URL ?? '',
+    // Base address of the log server that receives the event batches; empty means same origin.
+    logBaseUrl: env.EXPO_PUBLIC_LOG_BASE_URL ?? '',
   },
 };
 

@@ -1,7 +1,7 @@
 // Two projects: plain logic in Node, and components through React Native Testing Library.
 const ignore = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-toast-message|svgaplayerweb))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-toast-message|svgaplayerweb|@noble/.*))',
 ];
 module.exports = {
   projects: [

@@ -26,6 +26,8 @@ export type Query = Record<string, string | string[] | undefined>;
 
 export interface HandlerContext<U extends SandboxUser | null = SandboxUser | null> {
   body: Body;
+  /** The body exactly as it arrived, for endpoints whose body is not an object. */
+  payload?: unknown;
   query: Query;
   /** The user of the bearer token; null when a public endpoint was called without one. */
   user: U;

@@ -3,9 +3,11 @@ import { normalizePath, readInt } from './endpoints';
 /**
  * A scripted answer for an endpoint. With `code`, `msg` or `data` it replaces the
  * endpoint's own answer; with only `delayMs` the real answer comes late; `drop` closes
- * the connection without an answer (after the delay, when one is given).
+ * the connection without an answer (after the delay, when one is given); `raw` answers
+ * that text as it is instead of the JSON envelope.
  */
 export interface ScriptedAnswer {
+  raw?: string;
   code?: number;
   msg?: string;
   data?: unknown;

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { registerAllEndpoints } from './api';
+import { logBatches, resetLogServer } from './api/logServer';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
 import { Journal } from './journal';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
@@ -164,10 +165,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     world.reset();
     journal.clear();
     scripts.clear();
+    resetLogServer();
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
     answer(res, envelope(Codes.ok, 'success', journal.list(firstString(req.query.path))));
+  });
+  control.get('/log-batches', (_req, res) => {
+    answer(res, envelope(Codes.ok, 'success', logBatches()));
   });
   control.post('/script', (req, res) => {
     try {
@@ -187,13 +192,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
 
-  async function runEndpoint(req: Request, fields: Body): Promise<Envelope> {
+  // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
+  async function runEndpoint(req: Request, fields: Body, payload: unknown): Promise<Envelope> {
     const endpoint = endpoints.find(req.path);
     if (!endpoint) return envelope(Codes.notFound, 'unknown endpoint');
     if (req.method !== endpoint.method) return envelope(Codes.methodNotAllowed, 'method not allowed');
     const token = bearerToken(req.headers.authorization);
     const user = token ? (world.userByToken(token) ?? null) : null;
-    const base = { body: fields, query: req.query as Record<string, string | string[] | undefined>, world, headers: headerRecord(req) };
+    const base = { body: fields, payload, query: req.query as Record<string, string | string[] | undefined>, world, headers: headerRecord(req) };
     try {
       let data: unknown;
       if (endpoint.access === 'authed') {
@@ -252,7 +258,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       answer(res, envelope(Codes.badRequest, parsed.error));
       return;
     }
-    answer(res, await runEndpoint(req, parsed.fields));
+    answer(res, await runEndpoint(req, parsed.fields, parsed.recorded));
   });
 
   // The web build, with every other page path falling back to the single page.

@@ -1,8 +1,11 @@
 import type { EndpointTable } from '../endpoints';
 import { registerAppMode } from './appMode';
+import { registerConfig } from './config';
+import { registerLogServer } from './logServer';
+import { registerUser } from './user';
 
 /** Every endpoint module; a new module adds its register function here. */
-const modules: ((table: EndpointTable) => void)[] = [registerAppMode];
+const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser];
 
 export function registerAllEndpoints(table: EndpointTable): void {
   for (const register of modules) register(table);

@@ -1,8 +1,10 @@
 import { ChangeNotifier } from '../app/changeNotifier';
+import { readModel } from '../app/modelRegistry';
 import type { UserInfo } from '../model';
 
 /** The signed-in user and the session's switches. */
 export class SessionModel extends ChangeNotifier {
+  /** The signed-in user's record as last published by `setSessionUser`. */
   user: UserInfo | null = null;
   /** The own user id, copied from the preferences by `hasLoginToken`. */
   userId: string | null = null;
@@ -14,4 +16,9 @@ export class SessionModel extends ChangeNotifier {
   clearSessionStarted(): void {
     this.sessionStarted = false;
   }
+}
+
+/** The app-wide session model; undefined before the root app has opened the models. */
+export function readSessionModel(): SessionModel | undefined {
+  return readModel(SessionModel);
 }

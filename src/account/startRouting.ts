@@ -1,16 +1,39 @@
-import { readModel, resetToRoute, Routes, type AppConfigModel } from '../app';
+import { resetToRoute, Routes, type AppConfigModel } from '../app';
+// The fetchers by their file: they use the request layer, which reaches back into the app folder's index.
+import { fetchAppConfig, fetchStrategy } from '../app/appConfigFetch';
 import { hasLoginToken } from '../store';
 import { dismissLoading } from '../ui';
-import { SessionModel } from './sessionModel';
+import { readSessionModel } from './sessionModel';
+
+/** Route argument of a login page opened directly, not as the named route (no transition). */
+export const DIRECT_LOGIN_ARGS = { direct: true } as const;
+
+type Destination = { route: string; args?: object };
+
+async function chooseDestination(config: AppConfigModel): Promise<Destination> {
+  const session = readSessionModel();
+  // A stored token is the whole session on the device; the user record is refreshed later.
+  if (!session || !(await hasLoginToken(session))) return { route: Routes.login };
+  if (!config.appConfig && !(await fetchAppConfig(config))) return { route: Routes.login };
+  if (await fetchStrategy(config)) return { route: Routes.tabbar };
+  return { route: Routes.login, args: DIRECT_LOGIN_ARGS };
+}
 
 /**
  * Where the app goes after start-up, login and logout: the login page without a
- * stored token, otherwise the main tab page.
+ * stored token; otherwise, once the app configuration (fetched only while none is
+ * held) and the strategy are loaded, the main tab page. Every ending dismisses the
+ * loading overlay first and replaces all open routes.
  */
 export async function routeAfterStart(config: AppConfigModel): Promise<void> {
-  void config;
-  const session = readModel(SessionModel);
-  const signedIn = session ? await hasLoginToken(session) : false;
+  let next: Destination;
+  try {
+    next = await chooseDestination(config);
+  } catch (e) {
+    // Whatever went wrong, the app must not stay on the page that started the routing.
+    console.warn('start routing failed', e);
+    next = { route: Routes.login };
+  }
   dismissLoading();
-  resetToRoute(signedIn ? Routes.tabbar : Routes.login);
+  resetToRoute(next.route, next.args);
 }

@@ -23,3 +23,51 @@ export { AppConfigModel } from './appConfigModel';
 export { TabBarModel, type TabKey } from './tabBarModel';
 export { MainTabModel } from './mainTabModel';
 export { DeviceIdentity, DEVICE_ID_KEY } from './deviceIdentity';
+export { setAppConfig, setStrategy, readAppConfigModel, isReviewMode } from './appConfigModel';
+export { readMainTabModel } from './modelReaders';
+export {
+  appConfigFromJson,
+  appConfigToJson,
+  appConfigString,
+  attributionSdkItem,
+  facebookAppId,
+  readFacebookClientToken,
+  readImAppKey,
+  hasImAppKey,
+  imServerKey,
+  imAreaCode,
+  upgradeItem,
+  readRiskControlKFactor,
+  ConfigItems,
+  type AppConfig,
+} from './appConfig';
+export {
+  strategyFromJson,
+  strategyToJson,
+  strategyWallTagFromJson,
+  strategyWallTagToJson,
+  genderMatchCoinFromJson,
+  genderMatchCoinToJson,
+  flashChatConfigFromJson,
+  flashChatConfigToJson,
+  openCameraConfigFromJson,
+  openCameraConfigToJson,
+  type StrategyConfig,
+  type StrategyWallTag,
+  type GenderMatchCoin,
+  type FlashChatConfig,
+  type OpenCameraConfig,
+} from './strategyConfig';
+export { fetchWithRetries, MAX_FETCH_TRIES, STOP_RETRY_CODE, type TryResult } from './fetchRetries';
+export {
+  isJsonObject,
+  readText,
+  readFirstText,
+  readBool,
+  readInt,
+  readObject,
+  readList,
+  readTextList,
+  type JsonObject,
+  type JsonValue,
+} from './readers';

@@ -1,4 +1,5 @@
 import { SessionModel } from '../account';
+import { emptyUserInfo } from '../model';
 import { PurchaseSucceededEvent, WalletModel } from '../pay';
 import { appEventBus } from './eventBus';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
@@ -27,7 +28,7 @@ describe('app-wide models', () => {
     const wallet = new WalletModel(session);
     let notified = 0;
     wallet.addListener(() => notified++);
-    session.user = { userId: 'u', nickname: '', avatarUrl: '', availableCoins: 30, isInternal: false };
+    session.user = { ...emptyUserInfo(), userId: 'u', availableCoins: 30 };
     session.notifyListeners();
     expect(wallet.coins).toBe(30);
     appEventBus.post(new PurchaseSucceededEvent('o1'));

@@ -6,7 +6,7 @@ import {
   setDeviceServices,
   usesSystemPhotoPicker,
 } from '../platform';
-import { takePageViews } from '../track';
+import { eventLogSettled, takePageViews } from '../track';
 import { errorHooksSet, reportUncaughtError, resetErrorHooksForTests } from './errorHooks';
 import { startSequence } from './startSequence';
 
@@ -58,6 +58,7 @@ describe('startSequence', () => {
     await startSequence();
     expect(errorHooksSet()).toBe(false);
     expect(reportUncaughtError(new Error('x'))).toBe(false);
+    await eventLogSettled();
     expect(takePageViews()).toEqual([expect.objectContaining({ page: 'firebase_init_error', subPage: 'no google-services' })]);
     expect(device.calls).toContain('lockPortraitUp');
     expect(attachRootApp).toHaveBeenCalledTimes(1);

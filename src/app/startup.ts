@@ -1,9 +1,9 @@
 import { create as createHttpClient } from 'axios';
 
 import { logout, routeAfterStart } from '../account';
-import { setSessionEndedHandler } from '../net';
+import { setAttributionSource, setSessionEndedHandler } from '../net';
 import { appSettings, deviceServices } from '../platform';
-import { setUpAppsFlyerSdk } from '../track';
+import { installAttribution, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
 import { loadDeviceIdentity } from './deviceIdentity';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
@@ -26,6 +26,8 @@ export async function startAppServices(): Promise<void> {
   setLoadingStyle();
   // A session the server no longer accepts ends here, keeping the stored user id.
   setSessionEndedHandler(() => logout({ clearUserId: false }));
+  // The request headers carry whatever install attribution has arrived.
+  setAttributionSource(() => ({ appsFlyer: installAttribution() as Record<string, unknown> | null, adjust: null, installId: '' }));
   void probeNetwork();
   await loadDeviceIdentity();
   registerLifecycleObserver(new AppLifecycleObserver(handleAppLifecycleChange));

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../app/changeNotifier';
+import type { OpenCameraConfig } from '../app/strategyConfig';
 import type { AudioPlayer } from '../platform';
 
 export const CALL_STATUS_ERROR_TEXT = 'Status error, please exit and log in again.';
@@ -9,4 +10,6 @@ export class CallModel extends ChangeNotifier {
   clientSessionId = '';
   /** The player of the call sound, while one is loaded. */
   callSound: AudioPlayer | null = null;
+  /** The open-camera offer, fetched with the session's start-up. */
+  openCameraConfig: OpenCameraConfig | null = null;
 }

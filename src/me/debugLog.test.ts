@@ -1,4 +1,5 @@
 import { SessionModel } from '../account/sessionModel';
+import { emptyUserInfo } from '../model';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
 import { addDebugLog, clearDebugLog, debugLogStore, formatLogTime } from './debugLog';
 
@@ -10,7 +11,7 @@ beforeEach(() => {
 
 function signIn(isInternal: boolean | undefined) {
   openModelRegistry();
-  readModel(SessionModel)!.user = { userId: 'u', nickname: 'n', avatarUrl: '', availableCoins: 0, isInternal } as never;
+  readModel(SessionModel)!.user = { ...emptyUserInfo(), userId: 'u', isInternal: isInternal as boolean };
 }
 
 describe('addDebugLog', () => {

@@ -1,5 +1,17 @@
 export type { UserInfo } from './userInfo';
 export {
+  userInfoFromJson,
+  userInfoToJson,
+  emptyUserInfo,
+  preferredAvatarUrl,
+  videoMediaItems,
+  userVideoItems,
+  photoMediaItems,
+  userPhotoUrls,
+  reviewUserPool,
+} from './userInfo';
+export { mediaItemFromJson, mediaItemToJson, type MediaItem } from './mediaItem';
+export {
   enumText,
   VqRequestCoreRequestType,
   VqWebsocketDataSocketStatus,

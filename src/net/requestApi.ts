@@ -1,77 +1,166 @@
-import { create as createHttpClient, type AxiosInstance } from 'axios';
+import { create as createHttpClient, isAxiosError, isCancel } from 'axios';
 
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { appPlatform, appSettings } from '../platform';
-import { getPreferences, PrefKeys } from '../store';
+import { VqRequestCoreRequestType } from '../model';
+import { appSettings } from '../platform';
+import { dismissLoading, showLoading } from '../ui';
+import { checkApiResult, logRequestFailure, type ApiResult } from './checkApiResult';
+import { buildCommonHeaders } from './commonHeaders';
+import { attachRequestLogger, debugNote } from './requestLogger';
+import { DEBUG_TITLE_TRANSPORT, resultCodeCancelled, resultCodeTransportFailed } from './resultCodes';
 
-/** Result of a server request: never thrown, always returned. */
-export type ApiResult<T = unknown> =
-  | { success: true; data: T }
-  | { success: false; data: { code: number; msg?: string } };
+export type { ApiResult } from './checkApiResult';
 
-export type RequestType = 'get' | 'post';
+/** POST by default; GET sends the body as the query. */
+export type RequestType =
+  | 'get'
+  | 'post'
+  | (typeof VqRequestCoreRequestType)[keyof typeof VqRequestCoreRequestType];
 
 export interface RequestOptions {
   type?: RequestType;
-  body?: Record<string, unknown>;
-  /** Adds the app's headers (token, device); true by default. */
+  /** POST: the body (any JSON value; form fields when `contentType` says so). GET: the query map. */
+  body?: unknown;
+  /** Prints the request and its answer on the debug console (development builds only, secrets masked). */
+  withLogInterceptor?: boolean;
+  /** Same as `withLogInterceptor`. */
   withInterceptor?: boolean;
+  /** Shows the app's loading overlay while the request runs. */
   showLoading?: boolean;
+  /** Default: form-encoded for GET, JSON for POST. */
   contentType?: string;
+  /** Replaces the app server's base URL for this request; must be an absolute http(s) URL. */
   baseUrl?: string;
+  /** The failure must never reach the user: no toast, no logout, no debug-log entry. */
+  silent?: boolean;
+  /** Aborting it cancels the request; the result is then `resultCodeCancelled`. */
+  signal?: AbortSignal;
 }
 
-export const TRANSPORT_ERROR_CODE = -2;
-const TIMEOUT_MS = 20_000;
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+export const JSON_CONTENT_TYPE = 'application/json';
 
-let client: AxiosInstance | null = null;
-function http(): AxiosInstance {
-  return (client ??= createHttpClient({ timeout: TIMEOUT_MS }));
+/** Longest wait for the connection. */
+export const CONNECT_TIMEOUT_MS = 20_000;
+/** Longest wait for the answer once connected. */
+export const RECEIVE_TIMEOUT_MS = 20_000;
+/** The HTTP client has one limit for the whole exchange; it leaves both phases their full time. */
+export const REQUEST_TIMEOUT_MS = CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+
+const ABSOLUTE_HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
+
+class BadBaseUrlError extends Error {}
+
+function isGet(type: RequestType | undefined): boolean {
+  return type === 'get' || type === VqRequestCoreRequestType.tolvinRequestTypeGet;
 }
 
-function baseUrl(override?: string): string {
-  const base = override ?? appSettings().apiBaseUrl;
-  return base.endsWith('/') || base === '' ? base : `${base}/`;
+// An empty app base URL means the web page's own origin.
+function requestUrl(path: string, override: string | undefined): string {
+  let base = appSettings().apiBaseUrl;
+  if (override !== undefined && override !== '') {
+    if (!ABSOLUTE_HTTP_URL.test(override)) throw new BadBaseUrlError(`invalid base URL: ${override}`);
+    base = override;
+  }
+  const relative = path.replace(/^\/+/, '');
+  if (base === '') return `/${relative}`;
+  return base.endsWith('/') ? `${base}${relative}` : `${base}/${relative}`;
 }
 
-async function appHeaders(): Promise<Record<string, string>> {
-  const prefs = await getPreferences();
-  const token = prefs.getString(PrefKeys.loginToken);
-  const headers: Record<string, string> = {
-    ver: DeviceIdentity.packageInfo?.version ?? '',
-    pkg: DeviceIdentity.packageInfo?.packageName ?? '',
-    'device-id': DeviceIdentity.deviceId,
-    platform: appPlatform() === 'ios' ? 'iOS' : 'Android',
-  };
-  if (token && token !== 'null') headers.Authorization = `Bearer${token}`;
-  return headers;
+function isNonEmptyMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+// What went wrong, in the words of the debug log.
+function failureKind(e: unknown, timedOut: boolean): string {
+  if (timedOut) return 'timeout';
+  if (e instanceof BadBaseUrlError) return 'badOptions';
+  if (isCancel(e)) return 'cancel';
+  if (!isAxiosError(e)) return 'unknown';
+  if (e.response) return 'badResponse';
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return 'timeout';
+  if (e.code === 'ERR_NETWORK' || (e.code !== undefined && /^E[A-Z]+$/.test(e.code))) return 'connectionError';
+  return 'unknown';
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
 }
 
 /**
- * The one way to call the app server. Transport errors, time-outs and answers that
- * are not `{code, msg, data}` come back as failed results.
+ * The one way to call the app server. Each request gets its own client and its
+ * own headers. Never throws: transport failures, time-outs, cancellation and
+ * answers that are not `{code, msg, data}` all come back as failed results.
  */
 export async function requestApi<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
-  const type = options.type ?? 'post';
-  try {
-    const headers = options.withInterceptor === false ? {} : await appHeaders();
-    if (options.contentType) headers['Content-Type'] = options.contentType;
-    const url = `${baseUrl(options.baseUrl)}${path}`;
-    const response = await http().request({
-      url,
-      method: type,
-      headers,
-      data: type === 'post' ? (options.body ?? {}) : undefined,
-      params: type === 'get' ? options.body : undefined,
-    });
-    const answer = response.data as { code?: unknown; msg?: unknown; data?: unknown } | null;
-    if (!answer || typeof answer !== 'object' || typeof answer.code !== 'number') {
-      return { success: false, data: { code: TRANSPORT_ERROR_CODE, msg: 'invalid answer' } };
+  const get = isGet(options.type);
+  const silent = options.silent === true;
+  const withLoading = options.showLoading === true;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const cancel = (): void => controller.abort();
+  const signal = options.signal;
+  if (signal?.aborted) controller.abort();
+  else signal?.addEventListener('abort', cancel);
+  let overlayShown = false;
+  const settle = (): void => {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
+    if (overlayShown) {
+      overlayShown = false;
+      dismissLoading();
     }
-    if (answer.code === 0) return { success: true, data: answer.data as T };
-    return { success: false, data: { code: answer.code, msg: typeof answer.msg === 'string' ? answer.msg : undefined } };
+  };
+
+  let body: unknown;
+  try {
+    if (withLoading) {
+      showLoading();
+      overlayShown = true;
+    }
+    const url = requestUrl(path, options.baseUrl);
+    const headers = await buildCommonHeaders();
+    headers['Content-Type'] = options.contentType ?? (get ? FORM_CONTENT_TYPE : JSON_CONTENT_TYPE);
+    const client = createHttpClient({
+      headers,
+      responseType: 'json',
+      withCredentials: false,
+      // Lists go out as repeated keys: a=1&a=2.
+      paramsSerializer: { indexes: null },
+    });
+    if (options.withLogInterceptor === true || options.withInterceptor === true) {
+      attachRequestLogger(client, { connectTimeoutMs: CONNECT_TIMEOUT_MS, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
+    }
+    const response = await client.request({
+      url,
+      method: get ? 'get' : 'post',
+      params: get && isNonEmptyMap(options.body) ? options.body : undefined,
+      data: get ? undefined : options.body,
+      signal: controller.signal,
+    });
+    body = response.data;
   } catch (e) {
-    console.log(`${path}==Request failed`);
-    return { success: false, data: { code: TRANSPORT_ERROR_CODE, msg: e instanceof Error ? e.message : String(e) } };
+    const cancelled = !timedOut && (signal?.aborted === true || isCancel(e));
+    if (!silent) logRequestFailure(path, DEBUG_TITLE_TRANSPORT, failureKind(e, timedOut));
+    settle();
+    if (cancelled) {
+      debugNote(`${path}==Request canceled`);
+      return { success: false, data: { code: resultCodeCancelled } };
+    }
+    debugNote(`${path}==Request failed`);
+    const msg = timedOut ? `timeout of ${REQUEST_TIMEOUT_MS}ms exceeded` : messageOf(e);
+    return { success: false, data: { code: resultCodeTransportFailed, msg } };
+  }
+  settle();
+  try {
+    return await checkApiResult<T>(body, path, { silent });
+  } catch (e) {
+    // The checker handles every answer; this only keeps the promise of never throwing.
+    debugNote(`${path}==Request failed`);
+    return { success: false, data: { code: resultCodeTransportFailed, msg: messageOf(e) } };
   }
 }

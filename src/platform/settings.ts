@@ -6,9 +6,11 @@ export interface AppSettings {
   webBaseUrl: string;
   webPlatform: string;
   probeUrl: string;
+  /** Base address of the log server that receives the event batches; empty means same origin. */
+  logBaseUrl: string;
 }
 
-const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '' };
+const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '', logBaseUrl: '' };
 
 let overrides: Partial<AppSettings> = {};
 

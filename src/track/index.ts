@@ -1,5 +1,35 @@
 export { GuideModel } from './guideModel';
 export { requestGid } from './gid';
-export { logPageView, takePageViews, type PageViewEvent } from './eventLog';
+export {
+  logBehaviorEvent,
+  eventLogger,
+  EventLogger,
+  uploadToLogServer,
+  eventLogSettled,
+  resetEventLoggerForTests,
+  LOG_UPLOAD_PATH,
+  UPLOAD_WAIT_MS,
+  MAX_BATCH_SIZE,
+  MAX_BUFFERED_EVENTS,
+  type BatchUploader,
+} from './eventLog';
+export { buildLogRecord, logKindTexts, type LogKind, type LogEventRecord, type EventParams, type JsonValue } from './logRecord';
+export {
+  logPageView,
+  logLiveCallEvent,
+  logPurchaseEvent,
+  logPurchaseFlowEvent,
+  beginPurchaseTrace,
+  purchaseTraceId,
+  purchaseTraceElapsed,
+  setCurrentOrderNoSource,
+  resetPurchaseTraceForTests,
+  takePageViews,
+  type PurchaseEventValues,
+  type PurchaseFlowValues,
+  type CurrentOrderNoSource,
+} from './events';
+export { digestHex } from './digest';
+export { installAttribution, setInstallAttribution, encodeAttributionField, type InstallAttribution } from './installAttribution';
 export { setUpAppsFlyerSdk, attributionCalls } from './attribution';
 export { runRedirectAndInviteChecks } from './guide';

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+
+import { PrefStorageKeys, sandbox, screenshotPath, storeSession } from './sandbox';
+
+const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
+const STRATEGY = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test('a stored session loads the configuration and the strategy, then opens the main tab page', async ({ page, request }) => {
+  const session = await sandbox.session(request, 'Restored');
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
+  const config = await sandbox.journal(request, APP_CONFIG);
+  const strategy = await sandbox.journal(request, STRATEGY);
+  expect(config).toHaveLength(1);
+  expect(strategy).toHaveLength(1);
+  expect(strategy[0].headers.authorization).toBe(`Bearer${session.token}`);
+  // The device headers are complete by the first request.
+  expect(config[0].headers['device-id']).toBeTruthy();
+  expect(config[0].headers.platform).toBe('Android');
+});
+
+test('a configuration that cannot be loaded sends a signed-in user to the login page', async ({ page, request }) => {
+  const session = await sandbox.session(request, 'NoConfig');
+  await sandbox.script(request, { path: APP_CONFIG, raw: '<html>Sign in to this Wi-Fi</html>', times: 5 });
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('page.kivasLogin')).toBeVisible({ timeout: 15_000 });
+  expect((await sandbox.journal(request, APP_CONFIG)).length).toBe(3);
+  expect(await sandbox.journal(request, STRATEGY)).toEqual([]);
+  // The token stays: only the configuration was missing.
+  expect(await page.evaluate((k) => localStorage.getItem(k), PrefStorageKeys.loginToken)).toBe(JSON.stringify(session.token));
+});
+
+test('a session the server no longer accepts shows its message and logs out once', async ({ page, request }) => {
+  const session = await sandbox.session(request, 'Expired');
+  await sandbox.script(request, { path: STRATEGY, code: 100103, msg: 'Your session has ended', times: 3 });
+  await storeSession(page, session);
+  const toasts: string[] = [];
+  await page.exposeFunction('__noteToast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="ui.toast"]');
+      const text = el?.textContent ?? '';
+      const w = window as unknown as { __lastToast?: string; __noteToast: (t: string) => void };
+      if (text && text !== w.__lastToast) {
+        w.__lastToast = text;
+        w.__noteToast(text);
+      }
+      if (!text) w.__lastToast = '';
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('page.kivasLogin')).toBeVisible();
+  await expect(page.getByTestId('ui.toast')).toHaveText('Your session has ended');
+  await page.screenshot({ path: screenshotPath('session-ended') });
+  await page.waitForTimeout(2500);
+  expect(toasts).toEqual(['Your session has ended']);
+  expect(await page.evaluate((k) => localStorage.getItem(k), PrefStorageKeys.loginToken)).toBe('""');
+  // Only the first answer found a session to end; the user id is kept for the next login.
+  expect(await page.evaluate((k) => localStorage.getItem(k), PrefStorageKeys.loginUserId)).toBe(JSON.stringify(session.userId));
+});
+
+test('the start page stays on screen with the logo and the app name while the configuration loads', async ({ page, request }) => {
+  const session = await sandbox.session(request, 'Slow');
+  await sandbox.script(request, { path: APP_CONFIG, delayMs: 2000 });
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('start.logo')).toBeVisible();
+  await expect(page.getByTestId('start.app_name')).toHaveText('Kivas');
+  await page.screenshot({ path: screenshotPath('start-page') });
+  await expect(page.getByTestId('page.kivasTabbar')).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,62 @@
+import { fetchWithRetries, isJsonObject, readModel } from '../app';
+import { userInfoFromJson, userInfoToJson, type UserInfo } from '../model';
+import { ApiPaths, requestApi } from '../net';
+import { WalletModel } from '../pay';
+import { autoTranslateKey, getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';
+import { readSessionModel, type SessionModel } from './sessionModel';
+
+/**
+ * Fetches a user's record: up to 3 tries straight after each other, none more after
+ * code 101. With a user id the record is another user's and goes into the user cache;
+ * without one it is the signed-in user's own, which becomes the session's user (the
+ * wallet takes its coins first, so the refresh does not count as a balance change).
+ * Gives null when no try worked.
+ */
+export async function fetchUserInfo(userId?: string | null): Promise<UserInfo | null> {
+  const otherId = userId ? userId : null;
+  const user = await fetchWithRetries(
+    () => requestApi(ApiPaths.userInfo, { type: 'get', body: otherId ? { userId: otherId } : undefined, withLogInterceptor: true }),
+    (data) => (isJsonObject(data) ? userInfoFromJson(data) : null),
+  );
+  if (!user) return null;
+  if (otherId) {
+    void cacheUserInfo(otherId, user);
+  } else {
+    const wallet = readModel(WalletModel);
+    if (wallet) wallet.coins = user.availableCoins;
+    const session = readSessionModel();
+    if (session) void setSessionUser(session, user).catch((e: unknown) => console.warn('session user not stored', e));
+  }
+  return user;
+}
+
+/** Keeps another user's record in the signed-in user's cache box. False for an empty id or a failed write. */
+export async function cacheUserInfo(userId: string, user: UserInfo): Promise<boolean> {
+  if (userId === '') return false;
+  try {
+    const loginUserId = (await getPreferences()).getString(PrefKeys.loginUserId) ?? '';
+    const box = await openBox<string>(userInfoBoxName(loginUserId));
+    await box.put(userId, JSON.stringify(userInfoToJson(user)));
+    return true;
+  } catch (e) {
+    console.warn('user cache write failed', e);
+    return false;
+  }
+}
+
+/**
+ * Publishes the signed-in user on the session: a copy of the record (an empty record
+ * for none), whose auto-translate switch falls back to the one kept for that user and
+ * is kept again.
+ */
+export async function setSessionUser(session: SessionModel, user: UserInfo | null): Promise<void> {
+  const copy = userInfoFromJson(user ? userInfoToJson(user) : {});
+  session.user = copy;
+  const key = autoTranslateKey(user ? user.userId : 'null');
+  const prefs = await getPreferences();
+  const kept = prefs.getBool(key);
+  if (kept !== null && copy.isSwitchAutoTranslate === null) copy.isSwitchAutoTranslate = kept;
+  const written = prefs.setBool(key, copy.isSwitchAutoTranslate ?? false);
+  session.notifyListeners();
+  await written;
+}

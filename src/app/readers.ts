@@ -1,0 +1,59 @@
+/**
+ * Strict readers of the server's JSON. A value of another JSON type than the one a
+ * field expects counts as missing, so the field takes its default: a record read
+ * from a sloppy answer never holds a wrong-typed value and never makes a reader throw.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A JSON object (not a list, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text, or null when the key is missing or holds another type. */
+export function readText(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The first of the keys that holds a text; null when none does. */
+export function readFirstText(json: JsonObject, keys: readonly string[]): string | null {
+  for (const key of keys) {
+    const v = readText(json, key);
+    if (v !== null) return v;
+  }
+  return null;
+}
+
+/** A truth value, or null. */
+export function readBool(json: JsonObject, key: string): boolean | null {
+  const v = json[key];
+  return typeof v === 'boolean' ? v : null;
+}
+
+/** A whole number, or null (a fraction or a numeric text is not one). */
+export function readInt(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+/** A JSON object, or null. */
+export function readObject(json: JsonObject, key: string): JsonObject | null {
+  const v = json[key];
+  return isJsonObject(v) ? v : null;
+}
+
+/** A list, or null. */
+export function readList(json: JsonObject, key: string): JsonValue[] | null {
+  const v = json[key];
+  return Array.isArray(v) ? v : null;
+}
+
+/** The texts of a list, in order; elements of other types are left out. */
+export function readTextList(json: JsonObject, key: string): string[] | null {
+  const list = readList(json, key);
+  return list === null ? null : list.filter((e): e is string => typeof e === 'string');
+}
+

@@ -1,0 +1,65 @@
+import { boxLines, LOG_LINE_WIDTH } from './requestLogger';
+import { MASK, maskSecrets } from './maskSecrets';
+
+describe('maskSecrets', () => {
+  it.each([
+    ['the Authorization header', { Authorization: 'Bearerabc', ver: '1.0' }, { Authorization: MASK, ver: '1.0' }],
+    [
+      'tokens of a login answer',
+      { token: 't', imToken: 'i', rtcToken: 'r', userInfo: { userId: 'u', rongcloudToken: 'rc' } },
+      { token: MASK, imToken: MASK, rtcToken: MASK, userInfo: { userId: 'u', rongcloudToken: MASK } },
+    ],
+    [
+      'configuration keys given as items',
+      {
+        items: [
+          { name: 'rc_app_key', data: 'k1' },
+          { name: 'rck', data: 'k2' },
+          { name: 'rtck', data: 'k3' },
+          { name: 'google_translation_key', data: 'k4' },
+          { name: 'app_fb_client_token', data: 'k5' },
+          { name: 'rc_area_code', data: 'SG' },
+        ],
+        riskControlInfoConfig: { k_factor: 'k6' },
+      },
+      {
+        items: [
+          { name: 'rc_app_key', data: MASK },
+          { name: 'rck', data: MASK },
+          { name: 'rtck', data: MASK },
+          { name: 'google_translation_key', data: MASK },
+          { name: 'app_fb_client_token', data: MASK },
+          { name: 'rc_area_code', data: 'SG' },
+        ],
+        riskControlInfoConfig: { k_factor: MASK },
+      },
+    ],
+    [
+      'signatures, receipts and passwords',
+      { signature: 's', receipt: 'r', purchaseData: 'p', password: 'pw', sign: 'x', orderNo: 'o1' },
+      { signature: MASK, receipt: MASK, purchaseData: MASK, password: MASK, sign: MASK, orderNo: 'o1' },
+    ],
+    ['a list of records', [{ token: 'a' }, { nickname: 'n' }], [{ token: MASK }, { nickname: 'n' }]],
+    ['an empty secret, kept to show it is empty', { token: '' }, { token: '' }],
+    ['a text holding JSON', '{"code":0,"data":{"token":"t"}}', '{"code":0,"data":{"token":"***"}}'],
+    ['a bearer token inside a text', 'failed with Bearerabc.def', 'failed with Bearer***'],
+    ['a secret field in a text that is not JSON', 'oops "token":"abc", "x":"y"', 'oops "token":"***", "x":"y"'],
+    ['plain values', 42, 42],
+  ])('masks %s', (_label, input, expected) => {
+    expect(maskSecrets(input)).toEqual(expected);
+  });
+
+  it('leaves the original untouched', () => {
+    const original = { token: 't', nested: { apiKey: 'k' } };
+    maskSecrets(original);
+    expect(original).toEqual({ token: 't', nested: { apiKey: 'k' } });
+  });
+});
+
+describe('boxLines', () => {
+  it('wraps long lines to the log width', () => {
+    const lines = boxLines('Request', ['x'.repeat(2000)]);
+    expect(lines.every((l) => l.length <= LOG_LINE_WIDTH)).toBe(true);
+    expect(lines.join('').replace(/[^x]/g, '')).toHaveLength(2000);
+  });
+});
