@@ -2,28 +2,19 @@ import { defineConfig } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { chromiumPath, CHROMIUM_FLAGS } = require('./scripts/chromium.cjs') as { chromiumPath: () => string; CHROMIUM_FLAGS: string[] };
+
 // Journeys run the web build against the sandbox in Debian's Chromium (no browser download).
 // E2E_SKIP_BUILD=1 reuses an existing dist/ instead of building again.
 
 const PORT = Number(process.env.E2E_PORT ?? 8091);
 const baseURL = `http://127.0.0.1:${PORT}/`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-const skipBuild = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(__dirname, 'dist', 'index.html'));
-const build = 'npx expo export --platform web --output-dir dist';
+// A run on its own port builds into its own folder, so runs side by side don't overwrite each other.
+const distDir = process.env.E2E_PORT ? `dist-e2e-${PORT}` : 'dist';
+const skipBuild = process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(__dirname, distDir, 'index.html'));
+const build = `npx expo export --platform web --output-dir ${distDir}`;
 const serve = 'npx tsx sandbox/main.ts';
 
 export default defineConfig({
@@ -45,21 +36,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   projects: [{ name: 'chromium' }],
   webServer: {
     command: skipBuild ? serve : `${build} && ${serve}`,
     url: `${baseURL}__sandbox/journal`,
-    env: { SANDBOX_PORT: String(PORT), SANDBOX_HOST: '127.0.0.1', EXPO_OFFLINE: '1' },
+    env: { SANDBOX_PORT: String(PORT), SANDBOX_HOST: '127.0.0.1', SANDBOX_WEB_DIR: path.join(__dirname, distDir), EXPO_OFFLINE: '1' },
     reuseExistingServer: !process.env.CI,
     // The web build comes first and takes a while on a cold cache.
     timeout: 600_000,

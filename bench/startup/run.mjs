@@ -19,28 +19,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('@playwright/test');
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 5) || 5);
-const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = path.join(dir, 'chromium');
-    try {
-      fs.accessSync(candidate, fs.constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return '/usr/bin/chromium';
-}
+const { chromiumPath, CHROMIUM_FLAGS } = require('../../scripts/chromium.cjs');
 
 function run(cmd, args, cwd) {
   return new Promise((resolve, reject) => {

@@ -54,6 +54,11 @@ export class CallStateMachine extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Back to the state at creation: idle. */
+  resetCallStateMachine(): void {
+    this.switchTo(this.idle);
+  }
+
   sendCallStateEvent(code: number, data?: unknown): void {
     this.current.handle(this, code, data);
   }

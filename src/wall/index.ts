@@ -1,2 +1,2 @@
-export { WallModel } from './wallModel';
+export { WallModel, resetHomeWallModel } from './wallModel';
 export { UserDetailModel } from './userDetailModel';

@@ -9,13 +9,16 @@ export class WallModel extends ChangeNotifier {
   wallLoading = false;
   region = '';
 
-  /** Back to the state at creation, except `wallLoading`. */
-  reset(): void {
-    this.regionPickerOpen = false;
-    this.firstTagSelected = true;
-    this.firstSubTagSelected = true;
-    this.regionApplies = true;
-    this.region = '';
-    this.notifyListeners();
-  }
+}
+
+/**
+ * Logout puts the wall back to its state at creation, except `wallLoading`. Listeners
+ * are not told: every page is replaced right after.
+ */
+export function resetHomeWallModel(wall: WallModel): void {
+  wall.regionPickerOpen = false;
+  wall.firstTagSelected = true;
+  wall.firstSubTagSelected = true;
+  wall.regionApplies = true;
+  wall.region = '';
 }
