@@ -27,6 +27,8 @@ const config: ExpoConfig = {
     probeUrl: env.EXPO_PUBLIC_PROBE_URL ?? '',
     // Base address of the log server that receives the event batches; empty means same origin.
     logBaseUrl: env.EXPO_PUBLIC_LOG_BASE_URL ?? '',
+    // Origin of the live connection (Socket.IO); empty means same origin as the web page.
+    socketUrl: env.EXPO_PUBLIC_SOCKET_URL ?? '',
   },
 };
 

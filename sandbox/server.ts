@@ -9,6 +9,8 @@ import { logBatches, resetLogServer } from './api/logServer';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
 import { Journal } from './journal';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
+import { registerLiveConnectionEndpoints, SandboxLiveConnection } from './socket';
+import { applyConfigControl } from './api/config';
 import { World } from './world';
 
 export interface SandboxOptions {
@@ -28,10 +30,14 @@ export interface Sandbox {
   journal: Journal;
   /** The HTTP server, for services that share the port (the live connection). */
   httpServer: Server;
+  /** The live connection (Socket.IO) on the same port. */
+  liveConnection: SandboxLiveConnection;
   close: () => Promise<void>;
 }
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
+/** Web pages the app's web server would host, such as "Orbana/termConditions.html". */
+const SANDBOX_PAGES_DIR = path.resolve(__dirname, 'web');
 const CONTROL_PREFIX = '/__sandbox';
 /** Uploads come later; a generous cap still keeps a runaway client from filling memory. */
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -127,6 +133,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const scripts = new Scripts();
   const endpoints = new EndpointTable();
   registerAllEndpoints(endpoints);
+  registerLiveConnectionEndpoints(endpoints);
+  const liveConnection = new SandboxLiveConnection(world);
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -166,6 +174,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     journal.clear();
     scripts.clear();
     resetLogServer();
+    liveConnection.reset();
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
@@ -187,8 +196,16 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.post('/session', (req, res) => {
     const nickname = firstString((req.body as Body | undefined)?.nickname);
     const user = world.createUser({ nickname });
+    // An internal user has the in-app debug log.
+    if ((req.body as Body | undefined)?.isInternal === true) user.isInternal = true;
     answer(res, envelope(Codes.ok, 'success', { token: user.token, userId: user.id }));
   });
+  // Changes the app configuration the app reads next (for now the `upgrade` record).
+  control.post('/config', (req, res) => {
+    const problem = applyConfigControl(world, (req.body ?? {}) as Body);
+    answer(res, problem ? envelope(Codes.badRequest, problem) : envelope(Codes.ok, 'success', true));
+  });
+  control.use('/socket', liveConnection.router());
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
 
@@ -261,7 +278,9 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     answer(res, await runEndpoint(req, parsed.fields, parsed.recorded));
   });
 
-  // The web build, with every other page path falling back to the single page.
+  // The sandbox's own pages (the terms and privacy documents), then the web build, with
+  // every other page path falling back to the single page.
+  app.use(express.static(SANDBOX_PAGES_DIR, { index: false }));
   app.use(
     express.static(webDir, {
       index: 'index.html',
@@ -302,6 +321,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
 
   const server = createServer(app);
+  liveConnection.attach(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {
@@ -318,10 +338,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     world,
     journal,
     httpServer: server,
+    liveConnection,
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        liveConnection.close();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       }),

@@ -172,6 +172,8 @@ export class World {
   /** What the strategy endpoint answers; tests may change it. */
   strategy: Record<string, unknown> = seededStrategy();
   private readonly byToken = new Map<string, SandboxUser>();
+  /** Device id → user id of the device logins. */
+  private readonly byDevice = new Map<string, string>();
   private random: () => number = () => 0;
   private nextUserId = FIRST_USER_ID;
 
@@ -183,6 +185,7 @@ export class World {
   reset(): void {
     this.users.clear();
     this.byToken.clear();
+    this.byDevice.clear();
     this.random = seededRandom(this.seed);
     this.nextUserId = FIRST_USER_ID;
     this.appConfig = seededAppConfig();
@@ -199,6 +202,22 @@ export class World {
     this.users.set(id, user);
     this.byToken.set(user.token, user);
     return user;
+  }
+
+  /** The user a device signs in as: the same one for the same device id, a new one (with coins) otherwise. */
+  userForDevice(deviceId: string): { user: SandboxUser; created: boolean } {
+    const known = this.users.get(this.byDevice.get(deviceId) ?? '');
+    if (known) return { user: known, created: false };
+    const user = this.createUser();
+    this.byDevice.set(deviceId, user.id);
+    return { user, created: true };
+  }
+
+  /** Replaces the configuration's upgrade record (the upgrade prompt reads it). */
+  setUpgrade(record: Record<string, unknown>): void {
+    const item = this.appConfig.items.find((i) => i.name === 'upgrade');
+    if (item) item.data = { ...record };
+    else this.appConfig.items.push({ name: 'upgrade', data: { ...record } });
   }
 
   userById(id: string): SandboxUser | undefined {

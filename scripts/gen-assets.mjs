@@ -84,8 +84,88 @@ const backdrop =
   '<rect width="375" height="812" fill="url(#d)"/>' +
   '<circle cx="330" cy="120" r="220" fill="url(#p)"/><circle cx="40" cy="700" r="260" fill="url(#v)"/></svg>';
 
+// The login page: the Fast Login bolt (white, on the yellow button) on a 24-unit canvas, and
+// the agreement tick box, ticked and not, on a 16-unit canvas; three pixels per unit.
+const fastLoginIcon = svg(
+  72,
+  24,
+  '<path d="M13.5 2.5 L5 13.5 H11 L10 21.5 L19 10 H13 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.2" stroke-linejoin="round"/>',
+);
+const tickBoxTicked = svg(
+  48,
+  16,
+  '<circle cx="8" cy="8" r="7.5" fill="#FFBB17"/>' +
+    '<path d="M4.6 8.2 L7 10.6 L11.5 5.8" fill="none" stroke="#FFFFFF" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+const tickBoxUnticked = svg(48, 16, '<circle cx="8" cy="8" r="6.9" fill="none" stroke="#FFFFFF" stroke-width="1.2"/>');
+
+// The main tab page's prompts, drawn at two pixels per design unit (three for the small
+// icons): the upgrade dialog's card and its close button, the rating dialog's picture,
+// the offer pop-ups' card, the coin and the pop-ups' close icon.
+const GOLD = '#FFC530';
+const upgradeCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 300 380">` +
+  `<defs><linearGradient id="u" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#C985FF"/><stop offset="1" stop-color="#6F3BFF"/></linearGradient></defs>` +
+  '<rect width="300" height="380" rx="20" fill="#FFFFFF"/>' +
+  '<path d="M0 20 A20 20 0 0 1 20 0 H280 A20 20 0 0 1 300 20 V118 C220 146 80 146 0 118 Z" fill="url(#u)"/>' +
+  '<circle cx="40" cy="36" r="3" fill="#FFFFFF" opacity="0.8"/><circle cx="262" cy="28" r="4" fill="#FFFFFF" opacity="0.7"/>' +
+  '<circle cx="230" cy="92" r="2.5" fill="#FFFFFF" opacity="0.8"/><circle cx="70" cy="96" r="2" fill="#FFFFFF" opacity="0.8"/>' +
+  // a rocket leaving a trail
+  '<path d="M150 22 C166 36 172 58 168 84 H132 C128 58 134 36 150 22 Z" fill="#FFFFFF"/>' +
+  '<circle cx="150" cy="54" r="8" fill="#8B3DFF"/><circle cx="150" cy="54" r="4.5" fill="#C985FF"/>' +
+  '<path d="M132 70 L118 92 L134 86 Z M168 70 L182 92 L166 86 Z" fill="#FFD7F0"/>' +
+  `<path d="M140 86 H160 L156 104 Q150 116 144 104 Z" fill="${GOLD}"/>` +
+  '</svg>';
+const upgradeClose = svg(
+  108,
+  36,
+  '<circle cx="18" cy="18" r="16.5" fill="none" stroke="#FFFFFF" stroke-width="2"/>' +
+    '<path d="M12 12 L24 24 M24 12 L12 24" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>',
+);
+const ratingPicture = svg(
+  360,
+  120,
+  `${gradient('r')}<circle cx="60" cy="60" r="54" fill="#F4ECFF"/>` +
+    '<path d="M60 94 C40 80 26 68 26 52 C26 41 34 33 44 33 C51 33 57 37 60 43 C63 37 69 33 76 33 C86 33 94 41 94 52 C94 68 80 80 60 94 Z" fill="url(#r)"/>' +
+    `<path d="M96 16 L99 24 L107 25 L101 30 L103 38 L96 34 L89 38 L91 30 L85 25 L93 24 Z" fill="${GOLD}"/>` +
+    `<path d="M22 82 L24 87 L29 88 L25 91 L26 96 L22 93 L18 96 L19 91 L15 88 L20 87 Z" fill="${GOLD}"/>`,
+);
+const offerCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="648" height="692" viewBox="0 0 324 346">` +
+  `<defs><linearGradient id="o" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3F4"/><stop offset="1" stop-color="#F1E6FF"/></linearGradient>` +
+  `<linearGradient id="h" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="${VIOLET}"/></linearGradient></defs>` +
+  '<rect width="324" height="346" rx="20" fill="url(#o)"/>' +
+  '<path d="M0 20 A20 20 0 0 1 20 0 H304 A20 20 0 0 1 324 20 V64 C240 86 84 86 0 64 Z" fill="url(#h)"/>' +
+  // a little heap of coins under the ribbon
+  `<ellipse cx="162" cy="70" rx="26" ry="9" fill="#E9A800"/><ellipse cx="162" cy="64" rx="26" ry="9" fill="${GOLD}"/>` +
+  `<ellipse cx="140" cy="56" rx="18" ry="7" fill="#E9A800"/><ellipse cx="140" cy="52" rx="18" ry="7" fill="${GOLD}"/>` +
+  `<ellipse cx="186" cy="54" rx="18" ry="7" fill="#E9A800"/><ellipse cx="186" cy="50" rx="18" ry="7" fill="${GOLD}"/>` +
+  '<circle cx="36" cy="30" r="3" fill="#FFFFFF" opacity="0.8"/><circle cx="290" cy="26" r="4" fill="#FFFFFF" opacity="0.7"/>' +
+  '</svg>';
+const coinIcon = svg(
+  108,
+  36,
+  `<circle cx="18" cy="18" r="16" fill="#E9A800"/><circle cx="18" cy="18" r="13" fill="${GOLD}"/>` +
+    '<path d="M18 10 L20.4 15.2 L26 15.8 L21.8 19.5 L23 25 L18 22.2 L13 25 L14.2 19.5 L10 15.8 L15.6 15.2 Z" fill="#FFF1B8"/>',
+);
+const popupClose = svg(
+  90,
+  30,
+  '<circle cx="15" cy="15" r="14" fill="#000000" opacity="0.35"/>' +
+    '<path d="M10 10 L20 20 M20 10 L10 20" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
+);
+
 const pictures = {
+  'assets/dune/dnuExpandCanvase.png': upgradeCard,
+  'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
+  'assets/dune/dnuButtonLikeContractUpload.png': ratingPicture,
+  'assets/dune/dnuDialogOptionsCandytPressure.png': offerCard,
+  'assets/dune/dnuAwardKvp.png': coinIcon,
+  'assets/dune/dnuJetReminder.png': popupClose,
   ...icons,
+  'assets/dune/dnuMapCopyTaskFastb.png': fastLoginIcon,
+  'assets/dune/dnuColorLunchBlurCheckedq.png': tickBoxTicked,
+  'assets/dune/dnuSpeakerNot.png': tickBoxUnticked,
   'assets/dune/dnuStudentDialognj.png': backArrow,
   'assets/logo.png': brand(240, true),
   'assets/icon.png': brand(1024, false),

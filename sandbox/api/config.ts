@@ -1,5 +1,5 @@
 import type { EndpointTable, HandlerContext } from '../endpoints';
-import { SANDBOX_ORIGIN } from '../world';
+import { SANDBOX_ORIGIN, type World } from '../world';
 
 export const APP_CONFIG_PATH = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
 export const STRATEGY_PATH = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
@@ -39,4 +39,16 @@ export function registerConfig(table: EndpointTable): void {
     access: 'authed',
     handle: ({ user }) => ({ ...user.openCamera }),
   });
+}
+
+/**
+ * A control request that changes the configuration the app is given: `upgrade` replaces
+ * the upgrade record. Gives an error text for a body it cannot use, else null.
+ */
+export function applyConfigControl(world: World, body: Record<string, unknown>): string | null {
+  const upgrade = body.upgrade;
+  if (upgrade === undefined) return 'nothing to change: give upgrade';
+  if (typeof upgrade !== 'object' || upgrade === null || Array.isArray(upgrade)) return 'upgrade must be an object';
+  world.setUpgrade(upgrade as Record<string, unknown>);
+  return null;
 }

@@ -1,6 +1,11 @@
-import { AppConfigModel, readModel } from '../app';
+import { AppConfigModel, MainTabModel, readModel } from '../app';
+import { CallModel, CallStateMachine } from '../call';
+import { ConversationListModel, disconnectImEngine, resetConversationListModel } from '../im';
+import { closeSocket } from '../net';
+import { cancelPurchaseUpdates, clearPromotionOffer, GoodsModel, resetGoodsModel, stopOfferCountdown, WalletModel } from '../pay';
 import { dropCallHistoryBox, getPreferences, PrefKeys } from '../store';
-import { SessionModel } from './sessionModel';
+import { resetHomeWallModel, WallModel } from '../wall';
+import type { SessionModel } from './sessionModel';
 import { routeAfterStart } from './startRouting';
 
 export interface LogoutOptions {
@@ -9,21 +14,50 @@ export interface LogoutOptions {
 }
 
 /**
- * Ends the session: the stored token goes first, so that anything still running sees
- * a signed-out app; then the session's state; then the start routing runs again.
+ * Ends the session on this device, in a fixed order: every app-wide model that holds
+ * per-user state goes back to its first state, the live and IM connections close,
+ * then the start routing finds no session and opens the login page. The model writes
+ * notify nobody: every page is replaced right after.
  */
-export async function logout(options: LogoutOptions = {}): Promise<void> {
+export async function logout(session: SessionModel, options: LogoutOptions = {}): Promise<void> {
+  const clearUserId = options.clearUserId ?? false;
+  const conversations = readModel(ConversationListModel);
+  if (conversations) resetConversationListModel(conversations);
+  const config = readModel(AppConfigModel);
+  if (config) config.strategy = null;
+  session.userId = null;
+
   const prefs = await getPreferences();
   void prefs.setString(PrefKeys.loginToken, '');
-  if (options.clearUserId) void prefs.setString(PrefKeys.loginUserId, '');
-  const session = readModel(SessionModel);
-  if (session) {
-    session.user = null;
-    session.sessionStarted = false;
-    session.notifyListeners();
+  if (clearUserId) void prefs.setString(PrefKeys.loginUserId, '');
+
+  const wallet = readModel(WalletModel);
+  if (wallet) {
+    clearPromotionOffer(wallet);
+    stopOfferCountdown(wallet);
   }
-  await dropCallHistoryBox(options.clearUserId ?? false);
-  const config = readModel(AppConfigModel);
-  config?.clearStrategy();
-  if (config) await routeAfterStart(config);
+  cancelPurchaseUpdates();
+  const goods = readModel(GoodsModel);
+  if (goods) resetGoodsModel(goods);
+  const wall = readModel(WallModel);
+  if (wall) resetHomeWallModel(wall);
+  closeSocket();
+  session.sessionStarted = false;
+  void disconnectImEngine();
+  void dropCallHistoryBox(clearUserId);
+  const mainTab = readModel(MainTabModel);
+  if (mainTab) mainTab.startSequenceFinished = false;
+  if (readModel(CallModel)) readModel(CallStateMachine)?.resetCallStateMachine();
+  if (config) void routeAfterStart(config);
+}
+
+/** Before a logout or deletion request: every call event is ignored until it is settled. */
+export function enterLogoutCallState(machine: CallStateMachine): void {
+  machine.switchTo(machine.signingOut);
+}
+
+/** The server refused the logout or deletion: calls work again. */
+export function resetCallStateOnFailure(unused?: unknown): void {
+  void unused;
+  if (readModel(CallModel)) readModel(CallStateMachine)?.resetCallStateMachine();
 }

@@ -1,7 +1,7 @@
 import { fetchWithRetries, isJsonObject, readModel } from '../app';
 import { userInfoFromJson, userInfoToJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
-import { WalletModel } from '../pay';
+import { WalletModel } from '../pay/models';
 import { autoTranslateKey, getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';
 import { readSessionModel, type SessionModel } from './sessionModel';
 

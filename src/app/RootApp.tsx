@@ -13,7 +13,7 @@ import { ConversationListModel } from '../im';
 import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
 import { appPlatform } from '../platform';
 import { GuideModel } from '../track';
-import { DialogScreen, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
+import { DialogScreen, dialogScreenOptions, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
 import { UserDetailModel, WallModel } from '../wall';
 import { AppConfigModel } from './appConfigModel';
 import { resolveAppLocale, SUPPORTED_LOCALES } from './localeResolution';
@@ -104,7 +104,8 @@ function AppNavigator(): ReactNode {
         <Stack.Screen
           name={DIALOG_ROUTE}
           component={DialogScreen}
-          options={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}
+          // Dialogs fade in over the page rather than slide like pages do.
+          options={{ ...dialogScreenOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }}
         />
       </Stack.Navigator>
     </NavigationContainer>

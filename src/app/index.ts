@@ -20,7 +20,7 @@ export {
 } from './navigation';
 export { readModel, isModelRegistryOpen } from './modelRegistry';
 export { AppConfigModel } from './appConfigModel';
-export { TabBarModel, type TabKey } from './tabBarModel';
+export { TabBarModel, TabChangedEvent, ALL_TABS, type TabKey } from './tabBarModel';
 export { MainTabModel } from './mainTabModel';
 export { DeviceIdentity, DEVICE_ID_KEY } from './deviceIdentity';
 export { setAppConfig, setStrategy, readAppConfigModel, isReviewMode } from './appConfigModel';
@@ -71,3 +71,4 @@ export {
   type JsonObject,
   type JsonValue,
 } from './readers';
+export { isOnTabPage } from './mainTabRoute';

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
+// The login page by its file: it shares the start page's brand (see LoginPage.tsx).
+import { LoginPage } from '../account/LoginPage';
 import { AppLogPage } from '../me';
+import { WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
+import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type RouteName } from './routeNames';
 import { StartPage } from './StartPage';
@@ -25,8 +29,8 @@ export function buildAppRoutes(): AppRoute[] {
   const byLanguage = pageTransitionForLanguage();
   return [
     { name: Routes.start, page: StartPage, transition: 'none' },
-    { name: Routes.login, page: page(Routes.login), transition: 'none' },
-    { name: Routes.tabbar, page: page(Routes.tabbar), transition: 'none' },
+    { name: Routes.login, page: LoginPage, transition: 'none' },
+    { name: Routes.tabbar, page: MainTabPage, transition: 'none' },
     { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
     { name: Routes.outgoingCall, page: page(Routes.outgoingCall), transition: 'none' },
     { name: Routes.inCall, page: page(Routes.inCall), transition: 'none' },
@@ -39,7 +43,7 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.meCustomerService, page: page(Routes.meCustomerService), transition: byLanguage },
     { name: Routes.meLanguage, page: page(Routes.meLanguage), transition: byLanguage },
     { name: Routes.coin, page: page(Routes.coin), transition: byLanguage },
-    { name: Routes.web, page: page(Routes.web), transition: byLanguage },
+    { name: Routes.web, page: WebPage, transition: byLanguage },
     { name: Routes.womanDetail, page: page(Routes.womanDetail), transition: byLanguage },
     { name: Routes.womanPic, page: page(Routes.womanPic), transition: byLanguage },
     { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },

@@ -1,7 +1,9 @@
 import { create as createHttpClient } from 'axios';
 
-import { logout, routeAfterStart } from '../account';
+import { logout, routeAfterStart, SessionModel } from '../account';
 import { setAttributionSource, setSessionEndedHandler } from '../net';
+// By its file: what it plugs into the live connection uses the request function.
+import { installLiveConnectionServices } from '../net/socketStart';
 import { appSettings, deviceServices } from '../platform';
 import { installAttribution, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
@@ -25,7 +27,12 @@ export async function probeNetwork(): Promise<void> {
 export async function startAppServices(): Promise<void> {
   setLoadingStyle();
   // A session the server no longer accepts ends here, keeping the stored user id.
-  setSessionEndedHandler(() => logout({ clearUserId: false }));
+  setSessionEndedHandler(async () => {
+    const session = readModel(SessionModel);
+    if (session) await logout(session, { clearUserId: false });
+  });
+  // The live connection's coin, user and purchase steps.
+  installLiveConnectionServices();
   // The request headers carry whatever install attribution has arrived.
   setAttributionSource(() => ({ appsFlyer: installAttribution() as Record<string, unknown> | null, adjust: null, installId: '' }));
   void probeNetwork();

@@ -1,1 +1,3 @@
-export { ConversationListModel } from './conversationListModel';
+export { ConversationListModel, resetConversationListModel } from './conversationListModel';
+export { initImEngine, disconnectImEngine, removeHeldOverlay, imService, type ImEngine, type ImEngineFactory } from './imService';
+export { loadTranslationCache, cachedTranslationOf, translationCache } from './translationCache';

@@ -29,3 +29,47 @@ export { ApiPaths, type ApiTypes } from './paths';
 export { reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from './appMode';
 export { connectSocketManager } from './socket';
 export { setSessionEndedHandler, runSessionEndedHandler } from './sessionEnd';
+export {
+  SocketConnection,
+  SocketManager,
+  SocketState,
+  socketManager,
+  initSocketManager,
+  restartSocket,
+  connectSocket,
+  closeSocket,
+  openSignallingSocket,
+  registerSocketHandlers,
+  startOnlineHeartbeat,
+  stopOnlineHeartbeat,
+  handleImCommandMessage,
+  liveConnectionOrigin,
+  socketUrl,
+  ONLINE_REPORT_PATH,
+  ONLINE_HEARTBEAT_MS,
+  RECONNECT_STEP_MS,
+  MAX_RECONNECT_ATTEMPTS,
+  NETWORK_ABNORMAL_TEXT,
+  COMMAND_EVENTS,
+  SOCKET_TRANSPORTS,
+  DEFAULT_SOCKET_TIMINGS,
+  type SocketStatus,
+  type SocketTimings,
+  type LiveSocketOptions,
+} from './socket';
+export {
+  handleSocketCommand,
+  dispatchCallCommand,
+  applyCoinsCommand,
+  handleGiftAskCommand,
+  setFlashChatFreeTimes,
+  DEBUG_TITLE_LIVE,
+  RECEIVED_DATA_TEXT,
+  HANDLE_SOCKET_ACTION,
+  ORDER_STATUS_PAID,
+  type CommandConnection,
+} from './commands';
+export { checkCommandMessage, CommandDropReason, COMMAND_OK_CODE, type CommandVerdict, type DropReasonText } from './commandCheck';
+export { CallEventCode, readCallCommand, type CallCommand, type FlashChatTimesCommand } from './commandEvents';
+export { SeenCommandIds, MAX_SEEN_COMMAND_IDS } from './commandIds';
+export { setLiveConnectionServices, liveConnectionServices, type LiveConnectionServices } from './socketServices';

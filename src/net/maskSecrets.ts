@@ -7,7 +7,8 @@
 export const MASK = '***';
 
 // Configuration items that are keys although their names do not say so.
-const SECRET_NAMES: ReadonlySet<string> = new Set(['rck', 'rtck', 'k_factor', 'sign', 'sig']);
+// `info` is the encrypted device report: its cipher text is not for the console either.
+const SECRET_NAMES: ReadonlySet<string> = new Set(['rck', 'rtck', 'k_factor', 'sign', 'sig', 'info']);
 const SECRET_PARTS = ['authorization', 'token', 'secret', 'password', 'passwd', 'signature', 'receipt', 'purchasedata', 'purchase_data', 'credential', 'cookie'];
 
 /** True when a field of this name holds a secret. */

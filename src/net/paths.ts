@@ -10,6 +10,12 @@ export const ApiPaths = {
   userInfo: 'ca26a666-4baa-4de1-9072-72f65c6c1889',
   /** The signed-in user's open-camera offer (POST, no body). */
   openCameraConfig: 'd35cc8ce-8b17-4fb4-826b-a66e219c07d3',
+  /** The device login (form POST: `oauthType` "4", `token` the device id, optional `info`). */
+  deviceLogin: '7a7c9900-4f5c-4501-a75d-47f2aefae68e',
+  /** The encrypted device risk information (POST `{info}`). */
+  riskReport: '7dfc4efc-9128-4295-a5a4-e6b8f5c989da',
+  /** The live connection's online report while connected (POST, no body). */
+  onlineReport: '9df9cc09-41bf-431a-9760-1f3df253032b',
 } as const;
 
 /** Body and answer of each path. */
@@ -19,4 +25,7 @@ export interface ApiTypes {
   [ApiPaths.strategy]: { body: undefined; answer: unknown };
   [ApiPaths.userInfo]: { body: { userId?: string }; answer: unknown };
   [ApiPaths.openCameraConfig]: { body: undefined; answer: unknown };
+  [ApiPaths.deviceLogin]: { body: { oauthType: string; token: string; info?: string }; answer: { token?: string; userInfo?: object } };
+  [ApiPaths.riskReport]: { body: { info: string }; answer: unknown };
+  [ApiPaths.onlineReport]: { body: undefined; answer: unknown };
 }

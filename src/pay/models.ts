@@ -1,13 +1,39 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appEventBus } from '../app/eventBus';
+import type { JsonObject } from '../app/readers';
 
-/** The coin goods on sale. */
+/** The coin store's source tag for the goods of a recharge invitation. */
+export const RECHARGE_LINK_SOURCE = 'recharge_link';
+
+/** The coin goods on sale, the pay channels, and the store's purchase in progress. */
 export class GoodsModel extends ChangeNotifier {
+  /** The source tag the coin store was last opened with; it picks the goods endpoint. */
+  entry: string | null = null;
+  /** The invitation whose goods are fetched; cleared once they were. */
+  invitationId: string | null = null;
+  /** The broadcaster the purchase is for, when the store was opened for one. */
+  broadcaster: unknown = null;
   goods: unknown[] = [];
+  /** The pay-channel list as the server sent it. */
+  payChannels: unknown = null;
+  currentChannel: unknown = null;
+  currentOrder: unknown = null;
+
   reset(): void {
-    this.goods = [];
+    resetGoodsModel(this);
     this.notifyListeners();
   }
+}
+
+/** Logout's reset: every field back to none, the goods to a new empty list, without notifying. */
+export function resetGoodsModel(goods: GoodsModel): void {
+  goods.entry = null;
+  goods.invitationId = null;
+  goods.broadcaster = null;
+  goods.goods = [];
+  goods.payChannels = null;
+  goods.currentChannel = null;
+  goods.currentOrder = null;
 }
 
 /** The activity banners. */
@@ -18,6 +44,7 @@ export class ActivityBannerModel extends ChangeNotifier {
 /** The gift catalogue and the selected gift. */
 export class GiftModel extends ChangeNotifier {
   selectedIndex = 0;
+  /** The catalogue, in the server's order; replaced by each fetch that brings gifts. */
   gifts: unknown[] = [];
 }
 
@@ -25,6 +52,12 @@ export class GiftModel extends ChangeNotifier {
 export class PurchaseSucceededEvent {
   constructor(readonly orderCode: string) {}
 }
+
+/** The special offer was cleared or newly loaded. */
+export class SpecialOfferChangedEvent {}
+
+/** The new-user promotion was cleared or newly loaded. */
+export class PromotionChangedEvent {}
 
 /** The source of the coin balance the wallet copies. */
 export interface CoinSource {
@@ -36,6 +69,14 @@ export interface CoinSource {
 /** Coins and offers: follows purchases on the event bus and the session's coin balance. */
 export class WalletModel extends ChangeNotifier {
   coins = 0;
+  /** The special offer (a goods record as the server sent it) while one is held. */
+  specialOffer: JsonObject | null = null;
+  specialOfferEndsAt: number | null = null;
+  specialOfferTimer: ReturnType<typeof setInterval> | null = null;
+  /** The new-user promotion while one is held. */
+  promotionOffer: JsonObject | null = null;
+  promotionOfferEndsAt: number | null = null;
+  promotionOfferTimer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeBus: (() => void) | null;
   private readonly onSessionChange = () => {
     const coins = this.session.user?.availableCoins ?? 0;
@@ -55,6 +96,8 @@ export class WalletModel extends ChangeNotifier {
     this.unsubscribeBus?.();
     this.unsubscribeBus = null;
     this.session.removeListener(this.onSessionChange);
+    if (this.specialOfferTimer) clearInterval(this.specialOfferTimer);
+    if (this.promotionOfferTimer) clearInterval(this.promotionOfferTimer);
     super.dispose();
   }
 }

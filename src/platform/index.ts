@@ -24,3 +24,14 @@ export {
 } from './appLifecycle';
 export { audioService, setAudioService, SilentAudioService, SilentAudioPlayer, type AudioPlayer, type AudioService } from './audio';
 export { fetchGid, gidResultFromJson, type GidResult } from './gid';
+export { screenProtection, setScreenProtection, ManualScreenProtection, type ScreenProtection } from './screenProtection';
+export {
+  permissionService,
+  setPermissionService,
+  ScriptedPermissionService,
+  type PermissionService,
+  type PermissionStatus,
+  type PlatformPermission,
+} from './permissions';
+export { storeReview, setStoreReview, UnavailableStoreReview, type StoreReview } from './storeReview';
+export { homeScreen, setHomeScreen, RecordingHomeScreen, type HomeScreen } from './homeScreen';

@@ -12,8 +12,16 @@ import { RecordingCrashService, setCrashService } from './crash';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService } from './deviceInfo';
 import { setGidChannel } from './gidChannel';
+import { setHomeScreen } from './homeScreen';
+import { intentHomeScreen } from './homeScreenExpo';
 import { appStateLifecycle } from './lifecycleFromAppState';
+import { setPermissionService } from './permissions';
+import { expoPermissionService } from './permissionsExpo';
+import { setScreenProtection } from './screenProtection';
+import { expoScreenProtection } from './screenProtectionExpo';
 import { setSecureStore } from './secureStore';
+import { setStoreReview } from './storeReview';
+import { expoStoreReview } from './storeReviewExpo';
 
 export function installPlatform(): void {
   // No crash SDK is linked into this build; errors are kept and printed.
@@ -59,4 +67,8 @@ export function installPlatform(): void {
       return mod.getGid();
     },
   });
+  setScreenProtection(expoScreenProtection);
+  setPermissionService(expoPermissionService);
+  setStoreReview(expoStoreReview);
+  setHomeScreen(intentHomeScreen);
 }

@@ -8,9 +8,14 @@ import { RecordingCrashService, setCrashService } from './crash';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService, type DeviceInfoService } from './deviceInfo';
 import { setGidChannel } from './gidChannel';
+import { RecordingHomeScreen, setHomeScreen } from './homeScreen';
 import { appStateLifecycle } from './lifecycleFromAppState';
+import { setPermissionService } from './permissions';
+import { webPermissionService } from './permissionsWeb';
 import { randomUuid } from './random';
+import { ManualScreenProtection, setScreenProtection } from './screenProtection';
 import { setSecureStore, type SecureStore } from './secureStore';
+import { setStoreReview, UnavailableStoreReview } from './storeReview';
 
 // Browser builds: the phone facilities are played by stand-ins kept in localStorage.
 
@@ -81,4 +86,9 @@ export function installPlatform(): void {
       return JSON.stringify({ gid, code: 0, msg: 'ok' });
     },
   });
+  // A page can neither block nor see screenshots; the stand-in only remembers the requests.
+  setScreenProtection(new ManualScreenProtection());
+  setPermissionService(webPermissionService);
+  setStoreReview(new UnavailableStoreReview());
+  setHomeScreen(new RecordingHomeScreen());
 }

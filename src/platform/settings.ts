@@ -8,9 +8,11 @@ export interface AppSettings {
   probeUrl: string;
   /** Base address of the log server that receives the event batches; empty means same origin. */
   logBaseUrl: string;
+  /** Origin of the live connection (Socket.IO); empty means same origin as the web page. */
+  socketUrl: string;
 }
 
-const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '', logBaseUrl: '' };
+const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '', logBaseUrl: '', socketUrl: '' };
 
 let overrides: Partial<AppSettings> = {};
 

@@ -20,6 +20,17 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/logo.png': require('../../assets/logo.png'),
   'assets/dune/dnuMeetingDirectionTimerLogokj.webp': require('../../assets/logo.png'),
   'assets/dune/dnuNewAvatarBackgroundv.png': require('../../assets/dune/dnuNewAvatarBackgroundv.png'),
+  // login page: the Fast Login icon and the agreement tick box, ticked and not
+  'assets/dune/dnuMapCopyTaskFastb.png': require('../../assets/dune/dnuMapCopyTaskFastb.png'),
+  'assets/dune/dnuColorLunchBlurCheckedq.png': require('../../assets/dune/dnuColorLunchBlurCheckedq.png'),
+  'assets/dune/dnuSpeakerNot.png': require('../../assets/dune/dnuSpeakerNot.png'),
+  // main tab page prompts: the upgrade dialog, the rating dialog, the coin reward and offer pop-ups
+  'assets/dune/dnuExpandCanvase.png': require('../../assets/dune/dnuExpandCanvase.png'),
+  'assets/dune/dnuDessertSaladConceptv.png': require('../../assets/dune/dnuDessertSaladConceptv.png'),
+  'assets/dune/dnuButtonLikeContractUpload.png': require('../../assets/dune/dnuButtonLikeContractUpload.png'),
+  'assets/dune/dnuDialogOptionsCandytPressure.png': require('../../assets/dune/dnuDialogOptionsCandytPressure.png'),
+  'assets/dune/dnuAwardKvp.png': require('../../assets/dune/dnuAwardKvp.png'),
+  'assets/dune/dnuJetReminder.png': require('../../assets/dune/dnuJetReminder.png'),
 };
 
 /** The names the table knows. */

@@ -1,0 +1,32 @@
+import { ApiError, Codes, type EndpointTable } from '../endpoints';
+import { readRiskInfoOrRefuse } from './risk';
+import { userRecord } from './user';
+
+export const DEVICE_LOGIN_PATH = '7a7c9900-4f5c-4501-a75d-47f2aefae68e';
+
+/** The only sign-in the app offers: the device login. */
+export const DEVICE_OAUTH_TYPE = '4';
+
+function field(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * The device login (form fields `oauthType`, `token` = the device id, optional `info`): a new
+ * device id makes a new user with coins; a known one signs the same user in again.
+ */
+export function registerLogin(table: EndpointTable): void {
+  table.register({
+    path: DEVICE_LOGIN_PATH,
+    method: 'POST',
+    access: 'public',
+    handle: ({ body, world }) => {
+      if (field(body.oauthType) !== DEVICE_OAUTH_TYPE) throw new ApiError(Codes.badRequest, 'Unsupported login type');
+      const deviceId = field(body.token);
+      if (deviceId === '') throw new ApiError(Codes.badRequest, 'Missing device id');
+      if (body.info !== undefined) readRiskInfoOrRefuse(world, body.info);
+      const { user } = world.userForDevice(deviceId);
+      return { token: user.token, userInfo: userRecord(user, true) };
+    },
+  });
+}

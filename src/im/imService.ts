@@ -1,0 +1,64 @@
+import { readAppConfigModel } from '../app/appConfigModel';
+import { hasImAppKey } from '../app/appConfig';
+// By its file: the fetcher uses the request layer, which reaches back into the app folder's index.
+import { fetchAppConfig } from '../app/appConfigFetch';
+
+/** The IM engine as the app holds it while one is set up. */
+export interface ImEngine {
+  shutdown(): Promise<void>;
+}
+
+/** Makes the engine for the signed-in user; the IM SDK's own set-up goes here. */
+export type ImEngineFactory = () => Promise<ImEngine | null>;
+
+/** Until the IM SDK is linked the engine is a stand-in with nothing to shut down. */
+const standInFactory: ImEngineFactory = async () => ({ shutdown: async () => undefined });
+
+/** The app-wide IM service: the engine and the on-screen message banner. */
+export const imService: {
+  engine: ImEngine | null;
+  factory: ImEngineFactory;
+  removeBanner: (() => void) | null;
+} = { engine: null, factory: standInFactory, removeBanner: null };
+
+/**
+ * Prepares the IM engine for the signed-in user. The configuration is fetched again when
+ * it holds no IM app key; without one no engine is made. Failures end quietly.
+ */
+export async function initImEngine(): Promise<void> {
+  try {
+    const config = readAppConfigModel();
+    if (!config) return;
+    if (!hasImAppKey(config.appConfig)) await fetchAppConfig(config);
+    if (!hasImAppKey(config.appConfig)) {
+      console.log('IM rCloud no app key');
+      return;
+    }
+    const engine = await imService.factory();
+    if (engine) imService.engine = engine;
+    console.log('IM rCloud engine ready');
+  } catch (e) {
+    console.log('IM rCloud init failed', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Shuts the IM engine down and forgets it; the message banner goes in every case. */
+export async function disconnectImEngine(): Promise<void> {
+  const engine = imService.engine;
+  if (engine) {
+    try {
+      await engine.shutdown();
+    } catch {
+      // The engine is forgotten anyway.
+    }
+    imService.engine = null;
+  }
+  removeHeldOverlay();
+}
+
+/** Removes the on-screen message banner when one is shown. */
+export function removeHeldOverlay(): void {
+  const remove = imService.removeBanner;
+  imService.removeBanner = null;
+  remove?.();
+}

@@ -1,0 +1,183 @@
+// The JSON readers by their file, so the shared records do not pull in the whole app folder.
+import { readBool, readInt, readObject, readText, type JsonObject, type JsonValue } from '../app/readers';
+
+/**
+ * The payloads of the commands the server pushes, and the gift a broadcaster asks for.
+ * Every field may be missing; a field that arrives with another JSON type than its own
+ * counts as missing (null), so a sloppy payload still gives a record and never a wrong
+ * type. Writers give the same keys in the same order, and reading what a writer gave
+ * yields the same record.
+ */
+
+/** Level-power message switch of a call; `userId` and `broadcasterId` are filled by the call offer only. */
+export interface LevelPowerMessageConfig {
+  isOpen: boolean | null;
+  userId: string | null;
+  broadcasterId: string | null;
+}
+
+export function levelPowerMessageConfigFromJson(json: JsonObject): LevelPowerMessageConfig {
+  return { isOpen: readBool(json, 'isOpen'), userId: null, broadcasterId: null };
+}
+
+/** The short form a call record carries. */
+export function levelPowerMessageConfigOpenToJson(config: LevelPowerMessageConfig): JsonObject {
+  return { isOpen: config.isOpen };
+}
+
+// A record is a table of its keys with the JSON type of each, in the record's order.
+type FieldKind = 'int' | 'text' | 'flag' | 'levelPower';
+type KindValue = { int: number; text: string; flag: boolean; levelPower: LevelPowerMessageConfig };
+type FieldTable = readonly (readonly [key: string, kind: FieldKind])[];
+type RecordOf<T extends FieldTable> = { [F in T[number] as F[0]]: KindValue[F[1]] | null };
+
+function readField(json: JsonObject, key: string, kind: FieldKind): unknown {
+  switch (kind) {
+    case 'int':
+      return readInt(json, key);
+    case 'text':
+      return readText(json, key);
+    case 'flag':
+      return readBool(json, key);
+    case 'levelPower': {
+      const inner = readObject(json, key);
+      return inner === null ? null : levelPowerMessageConfigFromJson(inner);
+    }
+  }
+}
+
+function readRecord<T extends FieldTable>(fields: T, json: JsonObject): RecordOf<T> {
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of fields) out[key] = readField(json, key, kind);
+  return out as RecordOf<T>;
+}
+
+// The level-power switch is written in its short form, and only when present.
+function writeRecord<T extends FieldTable>(fields: T, record: RecordOf<T>): JsonObject {
+  const values = record as Record<string, unknown>;
+  const out: JsonObject = {};
+  for (const [key, kind] of fields) {
+    const value = values[key];
+    if (kind === 'levelPower') {
+      if (value != null) out[key] = levelPowerMessageConfigOpenToJson(value as LevelPowerMessageConfig);
+    } else {
+      out[key] = (value ?? null) as JsonValue;
+    }
+  }
+  return out;
+}
+
+const CALL_INVITATION_FIELDS = [
+  ['callCategory', 'int'],
+  ['clientSessionId', 'text'],
+  ['channelName', 'text'],
+  ['toUserId', 'int'],
+  ['h5FromUserId', 'text'],
+  ['h5ToUserId', 'text'],
+  ['gender', 'int'],
+  ['fromUserId', 'int'],
+  ['unitPrice', 'int'],
+  ['rtcToken', 'text'],
+  ['age', 'int'],
+  ['level', 'int'],
+  ['country', 'text'],
+  ['nickname', 'text'],
+  ['userType', 'int'],
+  ['avatar', 'text'],
+  ['isFree', 'flag'],
+  ['avatarThumbUrl', 'text'],
+  ['isVip', 'flag'],
+  ['broadcasterCallDesc', 'text'],
+  ['broadcasterCallDescColourCode', 'text'],
+  ['chooseVideoSdk', 'int'],
+  ['broadcasterUnitPrice', 'int'],
+  ['broadcasterCallNotice', 'text'],
+  ['callFreeSeconds', 'int'],
+  ['isGreenMode', 'flag'],
+  ['levelPowerMessageConfig', 'levelPower'],
+  ['command', 'text'],
+] as const;
+
+const PICK_UP_FIELDS = [
+  ['callCategory', 'int'],
+  ['clientSessionId', 'text'],
+  ['fromUserId', 'int'],
+  ['chooseVideoSdk', 'int'],
+  ['channelName', 'text'],
+  ['rtcToken', 'text'],
+  ['toUserId', 'int'],
+  ['h5ToUserId', 'text'],
+  ['isFree', 'flag'],
+  ['broadcasterCallDesc', 'text'],
+  ['isGreenMode', 'flag'],
+  ['h5FromUserId', 'text'],
+  ['broadcasterCallDescColourCode', 'text'],
+  ['callFreeSeconds', 'int'],
+  ['command', 'text'],
+  ['levelPowerMessageConfig', 'levelPower'],
+] as const;
+
+const HANG_UP_FIELDS = [
+  ['channelName', 'text'],
+  ['callCategory', 'int'],
+  ['callType', 'int'],
+  ['clientSessionId', 'text'],
+  ['isQuickMatch', 'flag'],
+  ['callMode', 'text'],
+  ['toUserId', 'int'],
+  ['h5FromUserId', 'text'],
+  ['h5ToUserId', 'text'],
+  ['fromUserId', 'int'],
+  ['reason', 'int'],
+  ['command', 'text'],
+] as const;
+
+const HANG_UP_ESTIMATE_FIELDS = [
+  ['payUserId', 'text'],
+  ['estimateTime', 'int'],
+  ['command', 'text'],
+  ['channelName', 'text'],
+] as const;
+
+const CHAT_FIELDS = [
+  ['toUserId', 'int'],
+  ['content', 'text'],
+  ['timestamp', 'int'],
+  ['fromUserId', 'int'],
+  ['command', 'text'],
+] as const;
+
+const GIFT_INFO_FIELDS = [
+  ['giftDesc', 'text'],
+  ['iconPath', 'text'],
+  ['coinPrice', 'int'],
+  ['sortNo', 'int'],
+  ['code', 'text'],
+  ['iconThumbPath', 'text'],
+] as const;
+
+/** An incoming call ("onCall"). */
+export type CallInvitation = RecordOf<typeof CALL_INVITATION_FIELDS>;
+/** The callee picked up ("onPickUp"). */
+export type PickUpCommand = RecordOf<typeof PICK_UP_FIELDS>;
+/** The other side hung up ("onHangUp"). */
+export type HangUpCommand = RecordOf<typeof HANG_UP_FIELDS>;
+/** When the running call will be hung up for lack of coins ("estimatedHangUpTime"). */
+export type HangUpEstimate = RecordOf<typeof HANG_UP_ESTIMATE_FIELDS>;
+/** A chat text during a call ("onChat"). */
+export type ChatCommand = RecordOf<typeof CHAT_FIELDS>;
+/** A gift of the catalogue; also what a broadcaster asks for ("onGiftAsk"). */
+export type GiftInfo = RecordOf<typeof GIFT_INFO_FIELDS>;
+
+export const callInvitationFromJson = (json: JsonObject): CallInvitation => readRecord(CALL_INVITATION_FIELDS, json);
+export const callInvitationToJson = (r: CallInvitation): JsonObject => writeRecord(CALL_INVITATION_FIELDS, r);
+export const pickUpCommandFromJson = (json: JsonObject): PickUpCommand => readRecord(PICK_UP_FIELDS, json);
+export const pickUpCommandToJson = (r: PickUpCommand): JsonObject => writeRecord(PICK_UP_FIELDS, r);
+export const hangUpCommandFromJson = (json: JsonObject): HangUpCommand => readRecord(HANG_UP_FIELDS, json);
+export const hangUpCommandToJson = (r: HangUpCommand): JsonObject => writeRecord(HANG_UP_FIELDS, r);
+export const hangUpEstimateFromJson = (json: JsonObject): HangUpEstimate => readRecord(HANG_UP_ESTIMATE_FIELDS, json);
+export const hangUpEstimateToJson = (r: HangUpEstimate): JsonObject => writeRecord(HANG_UP_ESTIMATE_FIELDS, r);
+export const chatCommandFromJson = (json: JsonObject): ChatCommand => readRecord(CHAT_FIELDS, json);
+export const chatCommandToJson = (r: ChatCommand): JsonObject => writeRecord(CHAT_FIELDS, r);
+export const giftInfoFromJson = (json: JsonObject): GiftInfo => readRecord(GIFT_INFO_FIELDS, json);
+export const giftInfoToJson = (r: GiftInfo): JsonObject => writeRecord(GIFT_INFO_FIELDS, r);

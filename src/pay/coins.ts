@@ -1,0 +1,29 @@
+import { readSessionModel } from '../account/sessionModel';
+// By its file: the account folder's fetcher reaches back into this folder's index.
+import { setSessionUser } from '../account/userFetch';
+import { isJsonObject, readInt } from '../app/readers';
+import { userInfoFromJson, userInfoToJson } from '../model';
+import { requestApi } from '../net';
+import { PayPaths } from './paths';
+
+/**
+ * Refreshes the signed-in user's coin balance: the user record is copied with the new
+ * `availableCoins` and published again. A failure changes nothing.
+ */
+export async function refreshOwnCoins(): Promise<void> {
+  const result = await requestApi(PayPaths.coinBalance, { type: 'get', withLogInterceptor: true });
+  if (!result.success || !isJsonObject(result.data)) return;
+  const session = readSessionModel();
+  if (!session) return;
+  const copy = userInfoFromJson(session.user ? userInfoToJson(session.user) : {});
+  // An answer without a balance publishes none, which the record reads as 0.
+  copy.availableCoins = readInt(result.data, 'availableCoins') ?? 0;
+  await setSessionUser(session, copy);
+}
+
+/** The new-user coin reward the server grants; null on failure or without one. */
+export async function fetchCoins(): Promise<number | null> {
+  const result = await requestApi(PayPaths.coinReward, { type: 'get' });
+  if (!result.success || !isJsonObject(result.data)) return null;
+  return readInt(result.data, 'coins');
+}
