@@ -75,3 +75,26 @@ test('the start page stays on screen with the logo and the app name while the co
   await page.screenshot({ path: screenshotPath('start-page') });
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible({ timeout: 10_000 });
 });
+
+test('page views reach the log server in batches with the common block', async ({ page, request }) => {
+  const session = await sandbox.session(request, 'Logged');
+  await storeSession(page, session);
+  await page.goto('/');
+  await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
+  const batches = async () => {
+    const res = await request.get('__sandbox/log-batches');
+    return ((await res.json()) as { data: { data: { page?: string; event?: string }[]; subtype: string; user_id?: unknown }[][] }).data;
+  };
+  // The main tab page logs "splash" when it is created; the batch leaves 2 s later.
+  await expect
+    .poll(async () => (await batches()).flat().some((e) => e.data[0]?.page === 'splash'), { timeout: 10_000 })
+    .toBe(true);
+  for (const batch of await batches()) {
+    expect(batch.length).toBeGreaterThan(0);
+    expect(batch.length).toBeLessThanOrEqual(20);
+  }
+  const splash = (await batches()).flat().find((e) => e.data[0]?.page === 'splash')!;
+  expect(splash.subtype).toBe('global_behavior');
+  expect(splash.data[0].event).toBe('pv');
+  expect(String(splash.user_id)).toBe(session.userId);
+});
