@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { PrefStorageKeys, sandbox, screenshotPath, storeSession } from './sandbox';
+import { PrefStorageKeys, sandbox, screenshotPath, storeSession, recordToasts } from './sandbox';
 
 const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
 const USER_INFO = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
@@ -142,20 +142,7 @@ test('the coin reward and then the promotion show one after the other', async ({
 test('a session the server no longer accepts during the signed-in start-up logs out once and shows the login page', async ({ page, request }) => {
   const session = await signIn(page, request, 'Ended');
   await sandbox.script(request, { path: USER_INFO, code: 100103, msg: 'Your session has ended', times: 3 });
-  const toasts: string[] = [];
-  await page.exposeFunction('__noteToast', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="ui.toast"]');
-      const text = el?.textContent ?? '';
-      const w = window as unknown as { __lastToast?: string; __noteToast: (t: string) => void };
-      if (text && text !== w.__lastToast) {
-        w.__lastToast = text;
-        w.__noteToast(text);
-      }
-      if (!text) w.__lastToast = '';
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  const toasts = await recordToasts(page);
   await page.goto('/');
   await expect(page.getByTestId('page.kivasLogin')).toBeVisible();
   await page.screenshot({ path: screenshotPath('maintab-session-ended') });

@@ -84,3 +84,22 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
 export function screenshotPath(name: string): string {
   return `e2e/screenshots/${name}.png`;
 }
+
+/** Records every toast text shown, once each time it appears. */
+export async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('__noteToast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="ui.toast"]');
+      const text = el?.textContent ?? '';
+      const w = window as unknown as { __lastToast?: string; __noteToast: (t: string) => void };
+      if (text && text !== w.__lastToast) {
+        w.__lastToast = text;
+        w.__noteToast(text);
+      }
+      if (!text) w.__lastToast = '';
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return toasts;
+}

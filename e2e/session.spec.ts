@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { PrefStorageKeys, sandbox, screenshotPath, storeSession } from './sandbox';
+import { PrefStorageKeys, sandbox, screenshotPath, storeSession, recordToasts } from './sandbox';
 
 const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
 const STRATEGY = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
@@ -40,20 +40,7 @@ test('a session the server no longer accepts shows its message and logs out once
   const session = await sandbox.session(request, 'Expired');
   await sandbox.script(request, { path: STRATEGY, code: 100103, msg: 'Your session has ended', times: 3 });
   await storeSession(page, session);
-  const toasts: string[] = [];
-  await page.exposeFunction('__noteToast', (text: string) => toasts.push(text));
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      const el = document.querySelector('[data-testid="ui.toast"]');
-      const text = el?.textContent ?? '';
-      const w = window as unknown as { __lastToast?: string; __noteToast: (t: string) => void };
-      if (text && text !== w.__lastToast) {
-        w.__lastToast = text;
-        w.__noteToast(text);
-      }
-      if (!text) w.__lastToast = '';
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  const toasts = await recordToasts(page);
   await page.goto('/');
   await expect(page.getByTestId('page.kivasLogin')).toBeVisible();
   await expect(page.getByTestId('ui.toast')).toHaveText('Your session has ended');

@@ -3,21 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../ui';
-// Types only: at run time "./WebPage" is this very file in the browser build.
-import type { WebPageArgs } from './WebPage';
+import { webPageArgs, type WebPageArgs } from './webPageArgs';
 
-export type { WebPageArgs };
-
-/** Reads the route's arguments; a page opened without them shows an empty frame. */
-export function webPageArgs(params: unknown): WebPageArgs {
-  const p = (params ?? {}) as Partial<WebPageArgs>;
-  return {
-    isActivityPage: p.isActivityPage === true,
-    url: typeof p.url === 'string' ? p.url : '',
-    showAppBar: p.showAppBar === true,
-    title: typeof p.title === 'string' ? p.title : '',
-  };
-}
+export { webPageArgs, type WebPageArgs };
 
 /** The browser build's web page: the address in a frame, under the app bar when asked. */
 export function WebPage(): ReactNode {
