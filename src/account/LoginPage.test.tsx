@@ -1,20 +1,18 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigation';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
 import { DIALOG_ROUTE, Routes } from '../app/routeNames';
 import { setAppSettingsForTests } from '../platform';
-import { AppText, DialogScreen, dialogScreenOptions } from '../ui';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
+import { AppText } from '../ui';
 import { deviceLogin } from './deviceLogin';
 import { LoginPage } from './LoginPage';
 import { SessionModel } from './sessionModel';
 
 jest.mock('./deviceLogin', () => ({ ...jest.requireActual('./deviceLogin'), deviceLogin: jest.fn(async () => undefined) }));
 const login = deviceLogin as jest.MockedFunction<typeof deviceLogin>;
-
-const Stack = createStackNavigator();
 
 function WebRoute() {
   return <AppText testID="web.args">{JSON.stringify(useRoute().params)}</AppText>;
@@ -38,16 +36,7 @@ afterEach(() => {
 });
 
 async function renderLogin() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={Routes.login} component={LoginPage} />
-        <Stack.Screen name={Routes.web} component={WebRoute} />
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogScreen} options={{ ...dialogScreenOptions, animation: 'none' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderWithNavigator({ [Routes.login]: LoginPage, [Routes.web]: WebRoute });
 }
 
 const tick = () => screen.getByTestId('login.agreement.tick');

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { GuideModel } from '../track/guideModel';
-import { DialogScreen, dialogScreenOptions } from '../ui';
 import { AppConfigModel, setStrategy } from './appConfigModel';
 import { MainTabModel } from './mainTabModel';
 import { MainTabPage } from './MainTabPage';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
-import { navigationRef } from './navigation';
-import { DIALOG_ROUTE, Routes } from './routeNames';
+import { Routes } from './routeNames';
 import type { JsonObject } from './readers';
 import { strategyFromJson } from './strategyConfig';
 import { setTabSelectionEffects, TabBarModel } from './tabBarModel';
@@ -21,8 +18,6 @@ jest.mock('./mainTabInit', () => {
   const idle = Object.fromEntries(Object.keys(actual.mainTabServices).map((k) => [k, () => undefined]));
   return { ...actual, initMainTabPage: (bar: unknown) => actual.initMainTabPage(bar, idle) };
 });
-
-const Stack = createStackNavigator();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -45,15 +40,7 @@ afterEach(() => {
 async function renderPage(strategy: JsonObject, unread = 0) {
   setStrategy(readModel(AppConfigModel)!, strategyFromJson(strategy));
   readModel(ConversationListModel)!.totalUnread = unread;
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={Routes.tabbar} component={MainTabPage} />
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogScreen} options={{ ...dialogScreenOptions, animation: 'none' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderWithNavigator({ [Routes.tabbar]: MainTabPage });
   setTabSelectionEffects({ logPageView: () => undefined, refreshCoins: () => undefined });
 }
 

@@ -1,24 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appConfigFromJson } from '../app/appConfig';
 import { AppConfigModel, setAppConfig, setStrategy } from '../app/appConfigModel';
 import { DeviceIdentity } from '../app/deviceIdentity';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { navigationRef } from '../app/navigation';
 import type { JsonObject } from '../app/readers';
-import { DIALOG_ROUTE } from '../app/routeNames';
 import { strategyFromJson } from '../app/strategyConfig';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
-import { AppText, DialogScreen, dialogScreenOptions } from '../ui';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
+import { AppText } from '../ui';
 import { checkUpgradePrompt } from './upgradePrompt';
 
 jest.mock('../ui/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 const { openUrl } = jest.requireMock('../ui/openUrl') as { openUrl: jest.Mock };
 
-const Stack = createStackNavigator();
 function Home() {
   return <AppText>home</AppText>;
 }
@@ -46,15 +42,7 @@ function announce(upgrade: JsonObject, strategy: JsonObject = {}): void {
 }
 
 async function renderApp() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogScreen} options={{ ...dialogScreenOptions, animation: 'none' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderWithNavigator({ home: Home });
 }
 
 /** Starts the check and tells whether it has completed yet. */

@@ -1,18 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef, showDialogRoute } from '../app/navigation';
 import { DIALOG_ROUTE } from '../app/routeNames';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { showActionSheet } from './actionSheet';
 import { showConfirmDialog } from './confirmDialog';
-import { DialogScreen, dialogScreenOptions } from './DialogScreen';
 
 // Translations are looked up by key; marking them shows which labels went through the tables.
 jest.mock('./i18n', () => ({ t: (key: string) => `«${key}»` }));
-
-const Stack = createStackNavigator();
 
 // The stack's open and close steps run on timers; fake ones let the tests run them inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -26,15 +22,7 @@ function Home() {
 }
 
 async function renderApp() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name={DIALOG_ROUTE} component={DialogScreen} options={{ ...dialogScreenOptions, animation: 'none' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await renderWithNavigator({ home: Home });
 }
 
 const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
