@@ -19,6 +19,7 @@ const serve = 'npx tsx sandbox/main.ts';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.journey.ts',
   // The journeys share one sandbox (its journal and scripts), so they run one at a time.
   fullyParallel: false,
   workers: 1,
