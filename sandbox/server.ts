@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { registerAllEndpoints } from './api';
 import { logBatches, resetLogServer } from './api/logServer';
+import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
 import { Journal } from './journal';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
@@ -206,8 +207,11 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     answer(res, problem ? envelope(Codes.badRequest, problem) : envelope(Codes.ok, 'success', true));
   });
   control.use('/socket', liveConnection.router());
+  control.use(broadcasterControlRouter(world));
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
+  // The generated pictures of the broadcasters and users.
+  app.use(MEDIA_PREFIX, mediaRouter(world));
 
   // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
   async function runEndpoint(req: Request, fields: Body, payload: unknown): Promise<Envelope> {
@@ -331,6 +335,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  world.setMediaOrigin(`http://${shownHost}:${port}/`);
 
   return {
     url: `http://${shownHost}:${port}/`,

@@ -1,6 +1,20 @@
+import {
+  applyBroadcasterOrigin,
+  isOnlineStatus,
+  letterAvatarSvg,
+  makeBroadcasters,
+  makeFans,
+  mediaUrls,
+  scheduledStatus,
+  type SandboxBroadcaster,
+  type SandboxFan,
+  type SandboxMediaItem,
+} from './broadcasters';
+
 /**
  * The sandbox's in-memory world. Everything in it is made from a fixed seed, so two runs
- * (and a run after `reset()`) hold the same users with the same ids and tokens.
+ * (and a run after `reset()`) hold the same users with the same ids and tokens, and the
+ * same broadcasters; only the broadcasters' online statuses move with the clock.
  */
 
 /** A small seeded generator (mulberry32): the same seed gives the same sequence everywhere. */
@@ -32,6 +46,8 @@ export interface SandboxProfile {
   isSwitchNotDisturbCall: boolean;
   isSwitchNotDisturbIm: boolean;
   isSwitchAutoTranslate: boolean;
+  /** The user's photos and videos (broadcasters have some). */
+  mediaList?: SandboxMediaItem[];
 }
 
 /** The user's open-camera offer. */
@@ -110,10 +126,10 @@ export function seededStrategy(): Record<string, unknown> {
     userServiceAccountId: OFFICIAL_USER_ID,
     isCallRearCamera: true,
     broadcasterWallTagList: [
-      { tagName: 'Popular', subTagList: ['Hot', 'New'], showTagName: 'Popular', subTagInitIndex: 0 },
+      { tagName: 'Popular', subTagList: ['All', 'Hot', 'New'], showTagName: 'Popular', subTagInitIndex: 0 },
       { tagName: 'Nearby', subTagList: ['All'], showTagName: 'Nearby', subTagInitIndex: 0 },
     ],
-    broadcasterWallRegions: ['US', 'IN', 'BR', 'PH', 'ID', 'MX'],
+    broadcasterWallRegions: [...WALL_REGIONS],
     topOfficialUserIds: [OFFICIAL_USER_ID],
     reviewOfficialBlacklistUserIds: [],
     officialBlacklistUserIds: [],
@@ -125,27 +141,27 @@ export function seededStrategy(): Record<string, unknown> {
   };
 }
 
+/** The regions the wall offers; every one has its share of broadcasters. */
+export const WALL_REGIONS = ['US', 'IN', 'BR', 'PH', 'ID', 'MX', 'CO', 'VN', 'TH', 'EG', 'TR', 'UA'] as const;
+
 const COUNTRIES = ['US', 'IN', 'BR', 'PH', 'ID', 'MX'];
-const AVATAR_COLOURS = ['#7B61FF', '#FF6B8B', '#2EC4B6', '#FF9F1C', '#3A86FF', '#8AC926'];
 
 /** A generated round avatar with the name's first letter, as a data address (nothing to download). */
 export function avatarDataUrl(nickname: string, index: number): string {
-  const letter = (nickname.trim()[0] ?? '?').toUpperCase().replace(/[^A-Z0-9]/, '?');
-  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length]!;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><circle cx="100" cy="100" r="100" fill="${colour}"/>` +
-    `<text x="100" y="128" font-size="84" font-family="sans-serif" fill="#fff" text-anchor="middle">${letter}</text></svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(letterAvatarSvg(nickname, index, 200))}`;
 }
 
-/** A profile made from the user's position, without drawing from the generator (tokens stay as they were). */
-function seededProfile(nickname: string, index: number): SandboxProfile {
-  const avatar = avatarDataUrl(nickname, index);
+/**
+ * A profile made from the user's position, without drawing from the generator (tokens stay
+ * as they were). The avatar is the same round letter picture, served by the sandbox, since
+ * the app shows only pictures at http addresses.
+ */
+function seededProfile(id: string, nickname: string, index: number, origin: string): SandboxProfile {
   const age = 24 + (index % 10);
   return {
-    avatarUrl: avatar,
-    avatarThumbUrl: avatar,
-    avatarMiddleThumbUrl: avatar,
+    avatarUrl: mediaUrls.avatar(origin, id),
+    avatarThumbUrl: mediaUrls.avatar(origin, id, 'thumb'),
+    avatarMiddleThumbUrl: mediaUrls.avatar(origin, id, 'middle'),
     country: COUNTRIES[index % COUNTRIES.length]!,
     gender: 1,
     age,
@@ -162,11 +178,24 @@ function seededProfile(nickname: string, index: number): SandboxProfile {
 }
 
 export const DEFAULT_SEED = 20240601;
+/** Where the sandbox listens unless told otherwise; the server replaces it once it listens. */
+export const DEFAULT_MEDIA_ORIGIN = 'http://127.0.0.1:8090/';
 const FIRST_USER_ID = 100001;
 const SEEDED_NICKNAMES = ['Ava', 'Milo', 'Nora'];
 
 export class World {
+  /** Accounts people sign in to (and the official account). */
   readonly users = new Map<string, SandboxUser>();
+  /** The wall's broadcasters by id, in id order. */
+  readonly broadcasters = new Map<string, SandboxBroadcaster>();
+  /** Users who appear in the rankings beside the broadcasters. */
+  readonly fans = new Map<string, SandboxFan>();
+  /** The clock the online statuses follow; tests may replace it. */
+  now: () => number = () => Date.now();
+  /** The origin ("http://host:port/") the stored picture addresses start with. */
+  mediaOrigin = DEFAULT_MEDIA_ORIGIN;
+  /** Statuses fixed from outside, until the next reset. */
+  private readonly pinnedStatus = new Map<string, string>();
   /** What the configuration endpoint answers; tests may change it. */
   appConfig: SandboxAppConfig = seededAppConfig();
   /** What the strategy endpoint answers; tests may change it. */
@@ -177,7 +206,7 @@ export class World {
   private random: () => number = () => 0;
   private nextUserId = FIRST_USER_ID;
 
-  constructor(private readonly seed: number = DEFAULT_SEED) {
+  constructor(readonly seed: number = DEFAULT_SEED) {
     this.reset();
   }
 
@@ -192,6 +221,56 @@ export class World {
     this.strategy = seededStrategy();
     this.users.set(OFFICIAL_USER_ID, this.makeUser(OFFICIAL_USER_ID, '', 'Customer Service', 0));
     for (const nickname of SEEDED_NICKNAMES) this.createUser({ nickname });
+    this.makeCast();
+  }
+
+  /** The broadcasters, spread over the seeded strategy's wall tags and regions, and the fans. */
+  private makeCast(): void {
+    this.pinnedStatus.clear();
+    this.broadcasters.clear();
+    this.fans.clear();
+    const strategy = seededStrategy();
+    const tags = (strategy.broadcasterWallTagList as { tagName: string; subTagList: string[] }[]).map((t) => ({
+      tagName: t.tagName,
+      subTagList: [...t.subTagList],
+    }));
+    const cast = makeBroadcasters({
+      seed: this.seed,
+      tags,
+      regions: [...(strategy.broadcasterWallRegions as string[])],
+      origin: this.mediaOrigin,
+      statusOf: (id) => this.onlineStatusOf(id) ?? 'Offline',
+      pinStatus: (id, status) => this.pinOnlineStatus(id, status),
+    });
+    for (const b of cast) this.broadcasters.set(b.id, b);
+    for (const fan of makeFans(this.seed, this.mediaOrigin)) this.fans.set(fan.id, fan);
+  }
+
+  /** A broadcaster's status now (a fixed one, else her schedule's), a user's own; undefined for an unknown id. */
+  onlineStatusOf(id: string): string | undefined {
+    const broadcaster = this.broadcasters.get(id);
+    if (broadcaster) return this.pinnedStatus.get(id) ?? scheduledStatus(this.seed, broadcaster.index, this.now());
+    return this.users.get(id)?.onlineStatus;
+  }
+
+  /** Fixes a broadcaster's status until the next reset; false for an unknown broadcaster or status. */
+  pinOnlineStatus(id: string, status: string): boolean {
+    if (!this.broadcasters.has(id) || !isOnlineStatus(status)) return false;
+    this.pinnedStatus.set(id, status);
+    return true;
+  }
+
+  /** Points every generated picture's address at the origin the sandbox listens at. */
+  setMediaOrigin(origin: string): void {
+    const previous = this.mediaOrigin;
+    this.mediaOrigin = origin;
+    for (const b of this.broadcasters.values()) applyBroadcasterOrigin(b, origin);
+    for (const fan of this.fans.values()) fan.avatarUrl = mediaUrls.avatar(origin, fan.id);
+    for (const user of this.users.values()) {
+      for (const key of ['avatarUrl', 'avatarThumbUrl', 'avatarMiddleThumbUrl'] as const) {
+        if (user[key].startsWith(previous)) user[key] = origin + user[key].slice(previous.length);
+      }
+    }
   }
 
   /** A new signed-in user with a fresh token. */
@@ -220,8 +299,9 @@ export class World {
     else this.appConfig.items.push({ name: 'upgrade', data: { ...record } });
   }
 
+  /** A signed-in account or a broadcaster. */
   userById(id: string): SandboxUser | undefined {
-    return this.users.get(id);
+    return this.users.get(id) ?? this.broadcasters.get(id);
   }
 
   userByToken(token: string): SandboxUser | undefined {
@@ -234,7 +314,7 @@ export class World {
       token,
       nickname,
       appMode: null,
-      ...seededProfile(nickname, index),
+      ...seededProfile(id, nickname, index, this.mediaOrigin),
       openCamera: { isOpenCamera: false, openCoins: 20, openDay: 7 },
     };
   }

@@ -155,6 +155,227 @@ const popupClose = svg(
     '<path d="M10 10 L20 20 M20 10 L10 20" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>',
 );
 
+// The ranking page, at two pixels per design unit (three for the small pictures): its
+// backdrop, the month badge, the podium (its Arabic form numbers the steps in Arabic-Indic
+// digits) and the heart between a couple's names. Digits are drawn as strokes, so no font is needed.
+const rankingBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="812" viewBox="0 0 375 812">` +
+  '<defs><linearGradient id="rb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#B996FF"/>' +
+  '<stop offset="0.32" stop-color="#DCCBFF"/><stop offset="0.6" stop-color="#F3EDFF"/><stop offset="1" stop-color="#FAF7FF"/></linearGradient>' +
+  `<radialGradient id="rp" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.35"/>` +
+  `<stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient>` +
+  '<radialGradient id="rw" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.7"/>' +
+  '<stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>' +
+  '<rect width="375" height="812" fill="url(#rb)"/>' +
+  '<circle cx="350" cy="60" r="170" fill="url(#rp)"/><circle cx="187" cy="230" r="190" fill="url(#rw)"/>' +
+  // light rays fanning out behind the podium
+  [-60, -36, -12, 12, 36, 60]
+    .map((a) => `<path d="M187 230 L${187 + 420 * Math.sin(((a - 5) * Math.PI) / 180)} ${230 - 420 * Math.cos(((a - 5) * Math.PI) / 180)} L${187 + 420 * Math.sin(((a + 5) * Math.PI) / 180)} ${230 - 420 * Math.cos(((a + 5) * Math.PI) / 180)} Z" fill="#FFFFFF" opacity="0.14"/>`)
+    .join('') +
+  [
+    [40, 120, 2.5],
+    [90, 70, 1.8],
+    [300, 150, 2.2],
+    [330, 250, 1.6],
+    [28, 260, 2],
+    [250, 90, 1.5],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.9"/>`)
+    .join('') +
+  '</svg>';
+
+const monthBadge =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="507" height="105" viewBox="0 0 169 35">` +
+  `<defs><linearGradient id="mb" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF7EB3"/><stop offset="0.5" stop-color="#B061F0"/><stop offset="1" stop-color="#8D6FF3"/></linearGradient></defs>` +
+  // the ribbon's folded ends behind the band
+  '<path d="M2 9 H22 V31 H2 L9 20 Z" fill="#D65A97"/><path d="M167 9 H147 V31 H167 L160 20 Z" fill="#6F55D8"/>' +
+  '<rect x="12" y="2" width="145" height="29" rx="14.5" fill="url(#mb)"/>' +
+  '<rect x="18" y="5" width="133" height="5" rx="2.5" fill="#FFFFFF" opacity="0.25"/>' +
+  `<path d="M24 16.5 L25.4 19.6 L28.6 20 L26.2 22.2 L26.9 25.4 L24 23.8 L21.1 25.4 L21.8 22.2 L19.4 20 L22.6 19.6 Z" fill="${GOLD}"/>` +
+  `<path d="M145 16.5 L146.4 19.6 L149.6 20 L147.2 22.2 L147.9 25.4 L145 23.8 L142.1 25.4 L142.8 22.2 L140.4 20 L143.6 19.6 Z" fill="${GOLD}"/>` +
+  '</svg>';
+
+// Digits as strokes on a 60-unit-high cell centred at 0,0.
+const DIGITS = {
+  latin: {
+    1: 'M-7 -16 L3 -25 V25',
+    2: 'M-13 -12 C-12 -29 14 -29 13 -11 C12 2 -5 9 -14 25 H15',
+    3: 'M-12 -19 C-4 -29 15 -27 13 -12 C12 -4 3 -1 -2 -1 C7 -1 15 3 14 12 C13 28 -8 29 -15 19',
+  },
+  arabic: {
+    1: 'M-2 -25 C-4 -8 -2 10 2 25',
+    2: 'M13 -25 C11 -15 1 -14 -6 -21 C-4 -6 -2 9 0 25',
+    3: 'M14 -25 C13 -16 7 -16 5 -23 C4 -16 -3 -16 -7 -23 C-5 -6 -2 9 0 25',
+  },
+};
+
+function podium(script) {
+  const steps = [
+    // x, width, top, colours, place
+    [22, 103, 152, '#D3BFFF', '#A98EF6', 2],
+    [125, 125, 128, '#C29BFF', '#8D6FF3', 1],
+    [250, 103, 162, '#DDD0FF', '#B5A2F7', 3],
+  ];
+  const drawn = steps
+    .map(([x, wdt, top, light, dark, n], i) => {
+      const id = `s${i}`;
+      const cx = x + wdt / 2;
+      const cy = top + (232 - top) / 2 + 4;
+      return (
+        `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
+        `<path d="M${x + 6} ${top - 8} H${x + wdt - 6} L${x + wdt} ${top} H${x} Z" fill="#FFFFFF" opacity="0.85"/>` +
+        `<rect x="${x}" y="${top}" width="${wdt}" height="${232 - top}" fill="url(#${id})"/>` +
+        `<rect x="${x}" y="${top}" width="${wdt}" height="3" fill="#FFFFFF" opacity="0.5"/>` +
+        `<path d="${DIGITS[script][n]}" transform="translate(${cx} ${cy}) scale(0.8)" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" opacity="0.92"/>`
+      );
+    })
+    .join('');
+  const crown =
+    `<path d="M173 26 L170 10 L179 17 L187.5 6 L196 17 L205 10 L202 26 Z" fill="${GOLD}" stroke="#E9A800" stroke-width="1.2" stroke-linejoin="round"/>` +
+    '<circle cx="170" cy="10" r="2.2" fill="#FFF1B8"/><circle cx="187.5" cy="6" r="2.4" fill="#FFF1B8"/><circle cx="205" cy="10" r="2.2" fill="#FFF1B8"/>';
+  const glow =
+    '<defs><radialGradient id="pg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.85"/>' +
+    '<stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>' +
+    '<circle cx="187.5" cy="62" r="78" fill="url(#pg)"/><circle cx="62.5" cy="88" r="58" fill="url(#pg)" opacity="0.6"/><circle cx="312.5" cy="98" r="58" fill="url(#pg)" opacity="0.6"/>';
+  const sparkles = [
+    [120, 40],
+    [255, 34],
+    [30, 120],
+    [348, 130],
+  ]
+    .map(([x, y]) => `<path d="M${x} ${y - 6} L${x + 1.6} ${y - 1.6} L${x + 6} ${y} L${x + 1.6} ${y + 1.6} L${x} ${y + 6} L${x - 1.6} ${y + 1.6} L${x - 6} ${y} L${x - 1.6} ${y - 1.6} Z" fill="#FFFFFF"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="464" viewBox="0 0 375 232">${glow}${sparkles}${crown}${drawn}</svg>`;
+}
+
+const coupleHeart = svg(
+  42,
+  14,
+  '<defs><linearGradient id="ch" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7EB3"/><stop offset="1" stop-color="#FF3D6E"/></linearGradient></defs>' +
+    '<path d="M7 12.6 C3.6 10.2 1.2 8.2 1.2 5.4 C1.2 3.5 2.7 2 4.5 2 C5.6 2 6.5 2.6 7 3.5 C7.5 2.6 8.4 2 9.5 2 C11.3 2 12.8 3.5 12.8 5.4 C12.8 8.2 10.4 10.2 7 12.6 Z" fill="url(#ch)"/>',
+);
+
+const rankingPictures = {
+  'assets/dune/dnuKvRecordPointer.png': rankingBackdrop,
+  'assets/dune/dnuChatSilhouetteActiveCulture.png': monthBadge,
+  'assets/dune/dnuPizzaGreetingPdfdt.png': podium('latin'),
+  'assets/dune/dnuPizzaGreetingPdfdt2.png': podium('arabic'),
+  'assets/dune/dnuDrinkKv.png': coupleHeart,
+};
+
+// The home wall, at two pixels per design unit (three for the small pictures): the header
+// behind the tabs (its foot is the wall's own colour, #150D2C), the ranking entry, the region
+// picker's panel, the empty-list picture (also the stand-in of a picture that cannot be
+// shown), the cards' call buttons (the still one and the review build's chat one) and the
+// cancel icon.
+const WALL_BG = '#150D2C';
+const wallHeader =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 375 300">` +
+  '<defs><linearGradient id="wh" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5A2DC2"/>' +
+  `<stop offset="0.38" stop-color="#34197A"/><stop offset="0.78" stop-color="${WALL_BG}"/><stop offset="1" stop-color="${WALL_BG}"/></linearGradient>` +
+  `<radialGradient id="whp" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.55"/>` +
+  `<stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient>` +
+  `<radialGradient id="whv" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#7C5CFF" stop-opacity="0.6"/>` +
+  '<stop offset="1" stop-color="#7C5CFF" stop-opacity="0"/></radialGradient>' +
+  `<linearGradient id="whf" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${WALL_BG}" stop-opacity="0"/><stop offset="1" stop-color="${WALL_BG}"/></linearGradient></defs>` +
+  '<rect width="375" height="300" fill="url(#wh)"/>' +
+  '<circle cx="330" cy="20" r="150" fill="url(#whp)"/><circle cx="30" cy="90" r="140" fill="url(#whv)"/>' +
+  // soft waves across the middle
+  '<path d="M0 150 C80 118 160 176 240 140 C300 114 340 124 375 112 V190 H0 Z" fill="#FFFFFF" opacity="0.05"/>' +
+  '<path d="M0 176 C90 150 170 196 260 166 C310 150 350 156 375 148 V220 H0 Z" fill="#FFFFFF" opacity="0.04"/>' +
+  [
+    [46, 34, 1.6],
+    [112, 60, 1.2],
+    [210, 26, 1.4],
+    [262, 84, 1.1],
+    [350, 110, 1.5],
+    [160, 104, 1],
+    [20, 140, 1.2],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.75"/>`)
+    .join('') +
+  '<rect y="200" width="375" height="100" fill="url(#whf)"/></svg>';
+
+const rankingEntry = svg(
+  90,
+  30,
+  `<defs><linearGradient id="re" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE680"/><stop offset="1" stop-color="#FFA928"/></linearGradient></defs>` +
+    // the cup, its handles and its foot
+    '<path d="M9 5.5 H21 V11.5 C21 15.6 18.3 18.5 15 18.5 C11.7 18.5 9 15.6 9 11.5 Z" fill="url(#re)"/>' +
+    '<path d="M9 7.5 H5.8 C5.8 11.2 7.4 13.4 9.6 13.9 M21 7.5 H24.2 C24.2 11.2 22.6 13.4 20.4 13.9" fill="none" stroke="#FFC23F" stroke-width="1.8" stroke-linecap="round"/>' +
+    '<path d="M13.4 18.2 H16.6 L17.2 21.8 H12.8 Z" fill="#FFB52E"/><rect x="9.5" y="21.5" width="11" height="3.2" rx="1.2" fill="url(#re)"/>' +
+    '<path d="M15 8.2 L16.1 10.4 L18.5 10.7 L16.7 12.3 L17.2 14.7 L15 13.5 L12.8 14.7 L13.3 12.3 L11.5 10.7 L13.9 10.4 Z" fill="#FFFFFF" opacity="0.9"/>',
+);
+
+const regionPanel =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="654" height="920" viewBox="0 0 327 460">` +
+  '<defs><linearGradient id="rgp" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E9E0FF"/><stop offset="1" stop-color="#F6F2FF"/></linearGradient>' +
+  '<radialGradient id="rgc" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#CDBFFF" stop-opacity="0.55"/><stop offset="1" stop-color="#CDBFFF" stop-opacity="0"/></radialGradient></defs>' +
+  '<rect width="327" height="460" fill="url(#rgp)"/>' +
+  '<circle cx="300" cy="30" r="110" fill="url(#rgc)"/><circle cx="20" cy="440" r="130" fill="url(#rgc)"/>' +
+  // a faint globe in the lower corner
+  '<g fill="none" stroke="#B9A8FF" stroke-width="1.4" opacity="0.35"><circle cx="270" cy="400" r="44"/>' +
+  '<ellipse cx="270" cy="400" rx="18" ry="44"/><path d="M226 400 H314 M232 378 H308 M232 422 H308"/></g></svg>';
+
+const emptyPicture =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="564" height="390" viewBox="0 0 282 195">` +
+  '<defs><linearGradient id="ep" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B8A6FF"/><stop offset="1" stop-color="#FF8CC6"/></linearGradient>' +
+  '<radialGradient id="eg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#9B85FF" stop-opacity="0.35"/><stop offset="1" stop-color="#9B85FF" stop-opacity="0"/></radialGradient></defs>' +
+  '<ellipse cx="141" cy="100" rx="130" ry="92" fill="url(#eg)"/>' +
+  '<ellipse cx="141" cy="176" rx="70" ry="7" fill="#9B85FF" opacity="0.22"/>' +
+  // a tilted card behind a picture frame with hills and a sun
+  '<rect x="100" y="34" width="96" height="116" rx="14" fill="#FFFFFF" opacity="0.14" transform="rotate(10 148 92)"/>' +
+  '<rect x="84" y="40" width="108" height="124" rx="16" fill="#FFFFFF" opacity="0.2"/>' +
+  '<rect x="84" y="40" width="108" height="124" rx="16" fill="none" stroke="url(#ep)" stroke-width="3"/>' +
+  '<circle cx="160" cy="72" r="10" fill="#FFD36E" opacity="0.95"/>' +
+  '<path d="M96 146 L124 106 L144 130 L158 114 L182 146 Z" fill="url(#ep)" opacity="0.9"/>' +
+  [
+    [56, 60, 5],
+    [226, 52, 4],
+    [236, 128, 3],
+    [50, 132, 3],
+  ]
+    .map(
+      ([x, y, s]) =>
+        `<path d="M${x} ${y - s * 2} L${x + s * 0.5} ${y - s * 0.5} L${x + s * 2} ${y} L${x + s * 0.5} ${y + s * 0.5} L${x} ${y + s * 2} L${x - s * 0.5} ${y + s * 0.5} L${x - s * 2} ${y} L${x - s * 0.5} ${y - s * 0.5} Z" fill="#FFFFFF" opacity="0.8"/>`,
+    )
+    .join('') +
+  '</svg>';
+
+// A call button: a round pink-to-violet button with a white glyph, on a 42-unit canvas.
+const callButtonOf = (glyph, px = 126) =>
+  svg(
+    px,
+    42,
+    `<defs><linearGradient id="cb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="${VIOLET}"/></linearGradient></defs>` +
+      '<circle cx="21" cy="21" r="19" fill="url(#cb)"/><circle cx="21" cy="21" r="18.2" fill="none" stroke="#FFFFFF" stroke-width="1.4" opacity="0.85"/>' +
+      glyph,
+  );
+const CAMERA_GLYPH =
+  '<rect x="11" y="15" width="14.5" height="12" rx="3" fill="#FFFFFF"/><path d="M26.5 19.2 L31.5 16.2 V25.8 L26.5 22.8 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1" stroke-linejoin="round"/>';
+const CHAT_GLYPH =
+  '<path d="M21 12.5 C26.5 12.5 30.5 15.9 30.5 20.2 C30.5 24.5 26.5 27.9 21 27.9 C19.9 27.9 18.9 27.8 17.9 27.5 L13.6 29.6 L14.6 25.8 C12.7 24.4 11.5 22.4 11.5 20.2 C11.5 15.9 15.5 12.5 21 12.5 Z" fill="#FFFFFF"/>' +
+  [16.8, 21, 25.2].map((x) => `<circle cx="${x}" cy="20.2" r="1.4" fill="${VIOLET}"/>`).join('');
+const callButton = callButtonOf(CAMERA_GLYPH);
+const reviewCallButton = callButtonOf(CHAT_GLYPH);
+
+const cancelIcon = svg(
+  72,
+  24,
+  '<circle cx="12" cy="12" r="11" fill="#000000" opacity="0.3"/>' +
+    '<path d="M8 8 L16 16 M16 8 L8 16" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>',
+);
+
+const wallPictures = {
+  'assets/dune/dnuUserVegetablexx.png': wallHeader,
+  'assets/dune/dnuPressurePatterne.png': rankingEntry,
+  'assets/dune/dnuBusKvb.png': regionPanel,
+  'assets/dune/dnuBoldRotateGalleryg.png': emptyPicture,
+  'assets/dune/dnuMeateCongratulatec.png': callButton,
+  'assets/dune/dnuMeateCongratulatec2.png': reviewCallButton,
+  'assets/dune/dnuCancelKvzn.png': cancelIcon,
+};
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -171,6 +392,8 @@ const pictures = {
   'assets/icon.png': brand(1024, false),
   'assets/favicon.png': brand(48, true),
   'assets/dune/dnuNewAvatarBackgroundv.png': backdrop,
+  ...rankingPictures,
+  ...wallPictures,
 };
 
 function sizeOf(markup) {
@@ -276,6 +499,10 @@ function encodePng(width, height, rgba) {
   return Buffer.concat([signature, chunk('IHDR', header), ...parts, chunk('IEND', Buffer.alloc(0))]);
 }
 
+// `node scripts/gen-assets.mjs NAME…` draws only the pictures whose file name contains one of
+// the names (and leaves the SVGA player alone), so one page's art can be redrawn by itself.
+const only = process.argv.slice(2);
+
 async function drawPictures() {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
@@ -284,6 +511,7 @@ async function drawPictures() {
   try {
     const page = await browser.newPage();
     for (const [name, markup] of Object.entries(pictures)) {
+      if (only.length > 0 && !only.some((part) => name.includes(part))) continue;
       const { width, height } = sizeOf(markup);
       // The browser draws the vector art into a canvas and hands back its pixels.
       const base64 = await page.evaluate(
@@ -326,5 +554,102 @@ function wrapSvgaPlayer() {
   console.log(`wrapped svgaplayerweb ${version}`);
 }
 
-wrapSvgaPlayer();
+// ---- the online call button's animation: an SVGA 2 movie (a deflated protocol-buffer record) ----
+// The button breathes while a ring grows out of it and fades, 1.5 s a round.
+
+const CALL_ANIMATION = 'assets/dune/dnuBodabaHelpGraph.svga';
+
+function varint(n) {
+  const out = [];
+  let v = n >>> 0;
+  while (v > 0x7f) {
+    out.push((v & 0x7f) | 0x80);
+    v >>>= 7;
+  }
+  out.push(v);
+  return Buffer.from(out);
+}
+const pbKey = (field, wire) => varint((field << 3) | wire);
+const pbBytes = (field, bytes) => Buffer.concat([pbKey(field, 2), varint(bytes.length), bytes]);
+const pbText = (field, text) => pbBytes(field, Buffer.from(text, 'utf8'));
+const pbInt = (field, value) => Buffer.concat([pbKey(field, 0), varint(value)]);
+const pbMessage = (field, parts) => pbBytes(field, Buffer.concat(parts));
+function pbFloat(field, value) {
+  const b = Buffer.alloc(4);
+  b.writeFloatLE(value, 0);
+  return Buffer.concat([pbKey(field, 5), b]);
+}
+
+// One frame of a sprite: its opacity, and its square picture scaled about the centre cx, cy.
+function svgaFrame(alpha, size, scale, cx, cy) {
+  const offset = (scale * size) / 2;
+  const layout = [pbFloat(1, 0), pbFloat(2, 0), pbFloat(3, size), pbFloat(4, size)];
+  const transform = [pbFloat(1, scale), pbFloat(2, 0), pbFloat(3, 0), pbFloat(4, scale), pbFloat(5, cx - offset), pbFloat(6, cy - offset)];
+  return pbMessage(2, [pbFloat(1, alpha), pbMessage(2, layout), pbMessage(3, transform)]);
+}
+
+async function rasterize(page, markup) {
+  const { width, height } = sizeOf(markup);
+  const base64 = await page.evaluate(
+    async ({ markup, width, height }) => {
+      const img = new Image();
+      img.src = 'data:image/svg+xml;base64,' + btoa(markup);
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(img, 0, 0, width, height);
+      const data = canvas.getContext('2d').getImageData(0, 0, width, height).data;
+      let text = '';
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { markup, width, height },
+  );
+  return encodePng(width, height, Buffer.from(base64, 'base64'));
+}
+
+// The player draws each picture at its own pixel size, so the movie is measured in pixels.
+async function drawCallAnimation() {
+  const VIEW = 360;
+  const SIZE = 252;
+  const FPS = 20;
+  const FRAMES = 30;
+  const ring = svg(
+    252,
+    84,
+    `<circle cx="42" cy="42" r="39" fill="${PINK}" opacity="0.28"/><circle cx="42" cy="42" r="39.5" fill="none" stroke="${PINK}" stroke-width="2.5"/>`,
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    const ringPng = await rasterize(page, ring);
+    const buttonPng = await rasterize(page, callButtonOf(CAMERA_GLYPH, 252));
+    const ringFrames = [];
+    const buttonFrames = [];
+    for (let f = 0; f < FRAMES; f++) {
+      const t = f / FRAMES;
+      ringFrames.push(svgaFrame(0.75 * (1 - t), SIZE, 1 + 0.36 * t, VIEW / 2, VIEW / 2));
+      buttonFrames.push(svgaFrame(1, SIZE, 1 - 0.06 * Math.sin(Math.PI * t), VIEW / 2, VIEW / 2));
+    }
+    const movie = Buffer.concat([
+      pbText(1, '2.0.0'),
+      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+      pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
+      pbMessage(3, [pbText(1, 'button'), pbBytes(2, buttonPng)]),
+      pbMessage(4, [pbText(1, 'ring'), ...ringFrames]),
+      pbMessage(4, [pbText(1, 'button'), ...buttonFrames]),
+    ]);
+    writeFileSync(join(root, CALL_ANIMATION), deflateSync(movie, { level: 9 }));
+    console.log(`drew ${CALL_ANIMATION} (${FRAMES} frames)`);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (only.length === 0) wrapSvgaPlayer();
 await drawPictures();
+if (only.length === 0 || only.some((part) => CALL_ANIMATION.includes(part))) await drawCallAnimation();

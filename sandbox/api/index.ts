@@ -4,11 +4,13 @@ import { registerConfig } from './config';
 import { registerLogin } from './login';
 import { registerLogServer } from './logServer';
 import { registerPay } from './pay';
+import { registerRanking } from './ranking';
 import { registerRisk } from './risk';
 import { registerUser } from './user';
+import { registerWall } from './wall';
 
 /** Every endpoint module; a new module adds its register function here. */
-const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay];
+const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking];
 
 export function registerAllEndpoints(table: EndpointTable): void {
   for (const register of modules) register(table);

@@ -26,7 +26,7 @@ export function userRecord(user: SandboxUser, own: boolean): Record<string, unkn
     ...(own ? { isSwitchAutoTranslate: user.isSwitchAutoTranslate } : {}),
     isBlock: false,
     isFriend: false,
-    mediaList: [],
+    mediaList: user.mediaList ?? [],
   };
 }
 

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, w } from '../ui';
+import { HomeWallPage } from '../wall';
 import type { TabKey } from './tabBarModel';
 
 function namedTabPage(key: TabKey, name: string): ComponentType {
@@ -14,9 +15,17 @@ function namedTabPage(key: TabKey, name: string): ComponentType {
   return Page;
 }
 
-/** The page of each tab. The home wall, matching, messages and me pages take these places as they are built. */
+function HomeTabPage(): ReactNode {
+  return (
+    <View style={styles.home} testID="tab.home">
+      <HomeWallPage />
+    </View>
+  );
+}
+
+/** The page of each tab. The matching, messages and me pages take these places as they are built. */
 export const TAB_PAGES: Readonly<Record<TabKey, ComponentType>> = {
-  home: namedTabPage('home', 'Home'),
+  home: HomeTabPage,
   match: namedTabPage('match', 'Match'),
   messages: namedTabPage('messages', 'Messages'),
   me: namedTabPage('me', 'Me'),
@@ -32,5 +41,6 @@ export function FloatingEntryColumn(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  home: { flex: 1 },
   name: { fontSize: w(16), color: '#404040' },
 });

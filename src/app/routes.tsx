@@ -5,6 +5,7 @@ import { LoginPage } from '../account/LoginPage';
 import { AppLogPage } from '../me';
 import { WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
+import { RankingPage } from '../wall';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type RouteName } from './routeNames';
@@ -48,7 +49,7 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.womanPic, page: page(Routes.womanPic), transition: byLanguage },
     { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },
     { name: Routes.meBlock, page: page(Routes.meBlock), transition: byLanguage },
-    { name: Routes.ranking, page: page(Routes.ranking), transition: byLanguage },
+    { name: Routes.ranking, page: RankingPage, transition: byLanguage },
     { name: Routes.appLog, page: AppLogPage, transition: byLanguage },
   ];
 }

@@ -10,3 +10,4 @@ export {
 } from './callStateMachine';
 export { CallModel, CALL_STATUS_ERROR_TEXT } from './callModel';
 export { pauseCallSound, resumeCallSound } from './callSound';
+export { callBroadcaster, type OutgoingCallArgs } from './callBroadcaster';

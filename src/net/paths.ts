@@ -16,6 +16,18 @@ export const ApiPaths = {
   riskReport: '7dfc4efc-9128-4295-a5a4-e6b8f5c989da',
   /** The live connection's online report while connected (POST, no body). */
   onlineReport: '9df9cc09-41bf-431a-9760-1f3df253032b',
+  /** One page of wall broadcasters (POST JSON: page, limit, category, tag, optional region). */
+  wallPage: 'a050ed26-0ab1-4c97-a88e-0916fb96aa71',
+  /** One user's online status (GET, query `userId`); the answer is the status text. */
+  onlineStatus: '5ec3a8d4-974c-42ba-a8ad-c516fedeb8b0',
+  /** Several users' online statuses (GET, query `userIds` repeated); the answer maps id to status. */
+  onlineStatuses: '44385699-97e7-4156-9367-61b6120d87e4',
+  /** The broadcasters ranked by what they earned (POST JSON {count}). */
+  charmRanking: '920a58db-4db7-45a3-bbff-0fd0cd9b2cb5',
+  /** The users ranked by what they spent (POST JSON {count}). */
+  richRanking: 'd8e137e5-8fd4-4181-b8fc-c2f4fcf7ab49',
+  /** Pairs of a user and a broadcaster (POST JSON {count}). */
+  coupleRanking: '00be6184-fcb8-4ef4-b483-e6aa7adae300',
 } as const;
 
 /** Body and answer of each path. */
@@ -28,4 +40,22 @@ export interface ApiTypes {
   [ApiPaths.deviceLogin]: { body: { oauthType: string; token: string; info?: string }; answer: { token?: string; userInfo?: object } };
   [ApiPaths.riskReport]: { body: { info: string }; answer: unknown };
   [ApiPaths.onlineReport]: { body: undefined; answer: unknown };
+  [ApiPaths.wallPage]: {
+    body: {
+      page: number;
+      limit: number;
+      category: string;
+      tag: string;
+      isRemoteImageUrl: boolean;
+      isPageMode: boolean;
+      browserId: string;
+      region?: string;
+    };
+    answer: unknown;
+  };
+  [ApiPaths.onlineStatus]: { body: { userId: string }; answer: unknown };
+  [ApiPaths.onlineStatuses]: { body: { userIds: string[] }; answer: unknown };
+  [ApiPaths.charmRanking]: { body: { count: number }; answer: unknown };
+  [ApiPaths.richRanking]: { body: { count: number }; answer: unknown };
+  [ApiPaths.coupleRanking]: { body: { count: number }; answer: unknown };
 }

@@ -35,3 +35,4 @@ export {
 } from './permissions';
 export { storeReview, setStoreReview, UnavailableStoreReview, type StoreReview } from './storeReview';
 export { homeScreen, setHomeScreen, RecordingHomeScreen, type HomeScreen } from './homeScreen';
+export * from './visibilityPort';

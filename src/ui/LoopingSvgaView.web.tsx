@@ -39,6 +39,12 @@ export function LoopingSvgaView({ source, form = 'plain', style, testID }: Loopi
     if (!container) return;
     let live = true;
     const player = new Player(container);
+    // The player's canvas would otherwise be a flex item of the view and get squeezed off its box.
+    const canvas = container.querySelector('canvas');
+    if (canvas) {
+      canvas.style.flex = 'none';
+      canvas.style.alignSelf = 'flex-start';
+    }
     player.loops = 0;
     player.clearsAfterStop = false;
     player.setContentMode(contentModeOf(form));

@@ -31,6 +31,24 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuDialogOptionsCandytPressure.png': require('../../assets/dune/dnuDialogOptionsCandytPressure.png'),
   'assets/dune/dnuAwardKvp.png': require('../../assets/dune/dnuAwardKvp.png'),
   'assets/dune/dnuJetReminder.png': require('../../assets/dune/dnuJetReminder.png'),
+  // ranking page: backdrop, month badge, podium (and its Arabic form), the couple's heart
+  'assets/dune/dnuKvRecordPointer.png': require('../../assets/dune/dnuKvRecordPointer.png'),
+  'assets/dune/dnuChatSilhouetteActiveCulture.png': require('../../assets/dune/dnuChatSilhouetteActiveCulture.png'),
+  'assets/dune/dnuPizzaGreetingPdfdt.png': require('../../assets/dune/dnuPizzaGreetingPdfdt.png'),
+  'assets/dune/dnuPizzaGreetingPdfdt2.png': require('../../assets/dune/dnuPizzaGreetingPdfdt2.png'),
+  'assets/dune/dnuDrinkKv.png': require('../../assets/dune/dnuDrinkKv.png'),
+  // home wall: header, ranking entry, region panel, empty list (also the pictures' stand-in),
+  // the cards' call buttons (still, review build, and the online animation), the cancel icon
+  'assets/dune/dnuUserVegetablexx.png': require('../../assets/dune/dnuUserVegetablexx.png'),
+  'assets/dune/dnuPressurePatterne.png': require('../../assets/dune/dnuPressurePatterne.png'),
+  'assets/dune/dnuBusKvb.png': require('../../assets/dune/dnuBusKvb.png'),
+  'assets/dune/dnuBoldRotateGalleryg.png': require('../../assets/dune/dnuBoldRotateGalleryg.png'),
+  'assets/dune/dnuMeateCongratulatec.png': require('../../assets/dune/dnuMeateCongratulatec.png'),
+  'assets/dune/dnuMeateCongratulatec2.png': require('../../assets/dune/dnuMeateCongratulatec2.png'),
+  // The bundler packs .svga files as assets (metro.config.js); the lint rule knows only picture types.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuBodabaHelpGraph.svga': require('../../assets/dune/dnuBodabaHelpGraph.svga'),
+  'assets/dune/dnuCancelKvzn.png': require('../../assets/dune/dnuCancelKvzn.png'),
 };
 
 /** The names the table knows. */

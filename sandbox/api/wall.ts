@@ -1,0 +1,109 @@
+import { atOrigin, requestOrigin, wallMembers, type SandboxBroadcaster } from '../broadcasters';
+import { ApiError, Codes, readInt, type EndpointTable, type Query } from '../endpoints';
+
+/** One page of a wall list (POST {page, limit, category, tag, region?, …}): a list of broadcasters. */
+export const WALL_PAGE_PATH = 'a050ed26-0ab1-4c97-a88e-0916fb96aa71';
+/** One user's online status (GET `userId`): the status text. */
+export const ONE_ONLINE_STATUS_PATH = '5ec3a8d4-974c-42ba-a8ad-c516fedeb8b0';
+/** Several users' statuses (GET `userIds`, repeated): a map from user id to status text. */
+export const ONLINE_STATUSES_PATH = '44385699-97e7-4156-9367-61b6120d87e4';
+
+export const DEFAULT_WALL_PAGE_SIZE = 20;
+const MAX_WALL_PAGE_SIZE = 100;
+/** Most ids one status request may ask about. */
+const MAX_STATUS_IDS = 200;
+
+/** A broadcaster as a wall card reads her, with her pictures at the address the app used. */
+export function wallRecord(b: SandboxBroadcaster, stored: string, origin: string): Record<string, unknown> {
+  const at = (url: string) => atOrigin(url, stored, origin);
+  return {
+    userId: b.id,
+    nickname: b.nickname,
+    avatar: at(b.avatarUrl),
+    avatarUrl: at(b.avatarUrl),
+    avatarThumbUrl: at(b.avatarThumbUrl),
+    avatarMiddleThumbUrl: at(b.avatarMiddleThumbUrl),
+    gender: b.gender,
+    age: b.age,
+    country: b.country,
+    onlineStatus: b.onlineStatus,
+    unitPrice: b.unitPrice,
+    callCoins: b.callCoins,
+    activityTagUrl: at(b.activityTagUrl),
+    about: b.about,
+    isFriend: false,
+    isBlock: false,
+  };
+}
+
+function optionalText(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${name} must be a text`);
+  return value;
+}
+
+function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === null) return fallback;
+  const n = readInt(value);
+  if (n === null || n < min || n > max) throw new ApiError(Codes.badRequest, `${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+/** The ids of a GET query: repeated keys (userIds=a&userIds=b), "userIds[]" or commas. */
+function queryIds(query: Query): string[] {
+  const raw = [query.userIds, query['userIds[]']].flatMap((v) => (v === undefined ? [] : Array.isArray(v) ? v : [v]));
+  return [...new Set(raw.flatMap((v) => String(v).split(',')).map((v) => v.trim()).filter((v) => v !== ''))];
+}
+
+function queryText(value: string | string[] | undefined): string {
+  const v = Array.isArray(value) ? value[0] : value;
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** The wall page and the online-status paths. */
+export function registerWall(table: EndpointTable): void {
+  table.register({
+    path: WALL_PAGE_PATH,
+    method: 'POST',
+    access: 'authed',
+    handle: ({ body, world, headers }) => {
+      const page = wholeNumber(body.page, 'page', 1, 1, 100_000);
+      const limit = wholeNumber(body.limit, 'limit', DEFAULT_WALL_PAGE_SIZE, 1, MAX_WALL_PAGE_SIZE);
+      const category = optionalText(body.category, 'category');
+      const tag = optionalText(body.tag, 'tag');
+      const region = optionalText(body.region, 'region');
+      const origin = requestOrigin(headers, world.mediaOrigin);
+      return wallMembers(world, category, tag, region)
+        .slice((page - 1) * limit, page * limit)
+        .map((b) => wallRecord(b, world.mediaOrigin, origin));
+    },
+  });
+  table.register({
+    path: ONE_ONLINE_STATUS_PATH,
+    method: 'GET',
+    access: 'authed',
+    handle: ({ query, world }) => {
+      const id = queryText(query.userId);
+      if (id === '') throw new ApiError(Codes.badRequest, 'userId is required');
+      const status = world.onlineStatusOf(id);
+      if (status === undefined) throw new ApiError(Codes.notFound, 'User not found');
+      return status;
+    },
+  });
+  table.register({
+    path: ONLINE_STATUSES_PATH,
+    method: 'GET',
+    access: 'authed',
+    handle: ({ query, world }) => {
+      const ids = queryIds(query);
+      if (ids.length > MAX_STATUS_IDS) throw new ApiError(Codes.badRequest, `at most ${MAX_STATUS_IDS} userIds`);
+      // Ids the server does not know are left out of the map.
+      const statuses: Record<string, string> = {};
+      for (const id of ids) {
+        const status = world.onlineStatusOf(id);
+        if (status !== undefined) statuses[id] = status;
+      }
+      return statuses;
+    },
+  });
+}

@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isReviewMode } from '../app/appConfigModel';
+import { readModel } from '../app/modelRegistry';
+import { pushRoute } from '../app/navigation';
+import { Routes } from '../app/routeNames';
+import { callBroadcaster, CallModel } from '../call';
+import type { UserInfo } from '../model';
+import { AppText, assetSource, LoopingSvgaView, w } from '../ui';
+import { buildNetworkImage } from './NetworkImage';
+import { OnlineStatusBadge } from './OnlineStatusBadge';
+import { openBroadcasterDetail } from './openBroadcasterDetail';
+
+export const CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec.png';
+export const REVIEW_CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec2.png';
+export const CALL_BUTTON_ANIMATION = 'assets/dune/dnuBodabaHelpGraph.svga';
+export const ONLINE_STATUS = 'Online';
+
+/** Arguments of the chat page. */
+export interface ChatPageArgs {
+  userInfo: UserInfo;
+  isDetail: boolean;
+}
+
+export function openChatPage(user: UserInfo): void {
+  const args: ChatPageArgs = { userInfo: user, isDetail: false };
+  pushRoute(Routes.letterSingle, args);
+}
+
+/** The call button: a video call with an online broadcaster, the chat with any other (and always in the review build). */
+export function onCardCallPressed(user: UserInfo): void {
+  if (isReviewMode() || user.onlineStatus !== ONLINE_STATUS) {
+    openChatPage(user);
+    return;
+  }
+  const callModel = readModel(CallModel);
+  if (callModel) void callBroadcaster(callModel, user);
+}
+
+function CallButton({ user, review }: { user: UserInfo; review: boolean }): ReactNode {
+  const online = !review && user.onlineStatus === ONLINE_STATUS;
+  return (
+    <Pressable
+      testID="wall.card.call_button"
+      accessibilityRole="button"
+      accessibilityLabel={online ? 'video call' : 'chat'}
+      onPress={() => onCardCallPressed(user)}
+      style={styles.callButton}
+      hitSlop={w(4)}
+    >
+      {online ? (
+        <LoopingSvgaView source={CALL_BUTTON_ANIMATION} style={styles.callArt} testID="wall.card.call_button.animation" />
+      ) : (
+        <Image
+          source={assetSource(review ? REVIEW_CALL_BUTTON_IMAGE : CALL_BUTTON_IMAGE)}
+          style={styles.callArt}
+          contentFit="contain"
+          testID="wall.card.call_button.image"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export interface BroadcasterCardProps {
+  user: UserInfo;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One broadcaster on the wall: picture, status, name, age and country, and the call button. */
+export const BroadcasterCard = memo(function BroadcasterCard({ user, style }: BroadcasterCardProps): ReactNode {
+  const review = isReviewMode();
+  const status = user.onlineStatus ?? '';
+  return (
+    <Pressable
+      testID={`wall.card.user.${user.userId}`}
+      accessibilityRole="button"
+      onPress={() => openBroadcasterDetail(user.userId, user.onlineStatus)}
+      style={[styles.card, style]}
+    >
+      {buildNetworkImage(user.avatarUrl, 'cover', '100%', '100%', { style: StyleSheet.absoluteFill, testID: 'wall.card.avatar' })}
+      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      {review ? null : (
+        <>
+          <View style={styles.badge} pointerEvents="none">
+            <OnlineStatusBadge status={status} />
+          </View>
+          {user.activityTagUrl ? (
+            <View style={styles.activityTag} pointerEvents="none">
+              {buildNetworkImage(user.activityTagUrl, 'contain', w(64), w(20), { testID: 'wall.card.activity_tag' })}
+            </View>
+          ) : null}
+        </>
+      )}
+      <View style={styles.bottom}>
+        <View style={styles.facts} pointerEvents="none">
+          <AppText style={styles.nickname} numberOfLines={1} ellipsizeMode="tail" testID="wall.card.nickname">
+            {user.nickname}
+          </AppText>
+          <View style={styles.factRow}>
+            <LinearGradient colors={['#4FA3FF', '#9A5BFF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.agePill}>
+              <AppText style={styles.age} testID="wall.card.age">
+                {String(user.age ?? 0)}
+              </AppText>
+            </LinearGradient>
+            <AppText style={styles.country} numberOfLines={1} ellipsizeMode="tail" testID="wall.card.country">
+              {user.country}
+            </AppText>
+          </View>
+        </View>
+        <CallButton user={user} review={review} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: w(12), overflow: 'hidden', backgroundColor: '#2A2045' },
+  badge: { position: 'absolute', top: w(8), right: w(8) },
+  activityTag: { position: 'absolute', top: w(6), left: 0 },
+  bottom: {
+    position: 'absolute',
+    left: w(8),
+    right: w(6),
+    bottom: w(8),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  facts: { flex: 1, marginRight: w(4) },
+  nickname: {
+    color: '#FFFFFF',
+    fontSize: w(15),
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  factRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(4) },
+  agePill: { height: w(15), minWidth: w(24), paddingHorizontal: w(6), borderRadius: w(8), alignItems: 'center', justifyContent: 'center' },
+  age: { color: '#FFFFFF', fontSize: w(10), fontWeight: '600', lineHeight: w(13) },
+  country: {
+    flexShrink: 1,
+    marginLeft: w(5),
+    color: '#FFFFFF',
+    fontSize: w(11),
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  callButton: { width: w(42), height: w(42) },
+  callArt: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,28 @@
+import type { ReactNode, Ref } from 'react';
+import { FlatList, RefreshControl, type FlatListProps, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { UserInfo } from '../model';
+
+export interface WallRefreshListProps extends Omit<FlatListProps<UserInfo>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
+  listRef?: Ref<FlatList<UserInfo>>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The user pulls on at the end of the list: load more. */
+  onEndPull?: () => void;
+}
+
+/** Phones: the grid with the platform's own pull-to-refresh control. */
+export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, ...list }: WallRefreshListProps): ReactNode {
+  const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 2) onEndPull?.();
+  };
+  return (
+    <FlatList
+      ref={listRef}
+      onScrollEndDrag={onDragEnd}
+      {...list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" colors={['#9887FF']} />}
+    />
+  );
+}

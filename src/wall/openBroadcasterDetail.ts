@@ -1,0 +1,28 @@
+import { pushRoute } from '../app/navigation';
+import { Routes } from '../app/routeNames';
+import { showToast, t } from '../ui';
+
+/** Arguments of the broadcaster detail page. */
+export interface BroadcasterDetailArgs {
+  userId: string;
+  onlineStatus: string | null | undefined;
+  isFromSession: boolean;
+}
+
+/**
+ * The one way into the broadcaster detail page. Without a user id it only tells the
+ * user so and gives false.
+ */
+export function openBroadcasterDetail(
+  userId: string | null | undefined,
+  onlineStatus?: string | null,
+  isFromSession = false,
+): boolean {
+  if (userId === null || userId === undefined || userId === '') {
+    showToast(t('User id is empty'));
+    return false;
+  }
+  const args: BroadcasterDetailArgs = { userId, onlineStatus, isFromSession };
+  pushRoute(Routes.womanDetail, args);
+  return true;
+}
