@@ -19,7 +19,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('@playwright/test');
 
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 5) || 5);
-const { chromiumPath, CHROMIUM_FLAGS } = require('../../scripts/chromium.cjs');
+const { chromiumPath, CHROMIUM_FLAGS } = require('./scripts/chromium.cjs');
 
 function run(cmd, args, cwd) {
   return new Promise((resolve, reject) => {
