@@ -13,14 +13,24 @@ export interface LoopingSvgaViewProps {
   testID?: string;
 }
 
+// One decode per animation: a wall page shows the same one on many cards at once.
+const decoded = new Map<string, Promise<VideoEntity>>();
+
 function parse(url: string): Promise<VideoEntity> {
-  return new Promise((resolve, reject) => {
-    try {
-      new Parser().load(url, resolve, (e) => reject(e ?? new Error('decode failed')));
-    } catch (e) {
-      reject(e);
-    }
-  });
+  let movie = decoded.get(url);
+  if (!movie) {
+    movie = new Promise<VideoEntity>((resolve, reject) => {
+      try {
+        new Parser().load(url, resolve, (e) => reject(e ?? new Error('decode failed')));
+      } catch (e) {
+        reject(e);
+      }
+    });
+    decoded.set(url, movie);
+    // A failed load may work later: it is not kept.
+    movie.catch(() => decoded.delete(url));
+  }
+  return movie;
 }
 
 const webDecoder: SvgaDecoder<VideoEntity> = {
