@@ -1,6 +1,7 @@
 import express, { type Request, type Response } from 'express';
 
 import { Codes, type Body } from './endpoints';
+import { seededRandom } from './random';
 import type { SandboxUser, World } from './world';
 
 /**
@@ -193,7 +194,7 @@ export interface CastOptions {
 export function makeBroadcasters(options: CastOptions): SandboxBroadcaster[] {
   const { seed, tags, origin } = options;
   const regions = options.regions.length > 0 ? options.regions : ['US'];
-  const next = seededRandomOf(mixInts(seed, 0xb0a));
+  const next = seededRandom(mixInts(seed, 0xb0a));
   const taken = new Set<string>();
   const cast: SandboxBroadcaster[] = [];
   for (let index = 0; index < BROADCASTER_COUNT; index++) {
@@ -254,7 +255,7 @@ export function makeBroadcasters(options: CastOptions): SandboxBroadcaster[] {
 }
 
 export function makeFans(seed: number, origin: string): SandboxFan[] {
-  const next = seededRandomOf(mixInts(seed, 0xfa5));
+  const next = seededRandom(mixInts(seed, 0xfa5));
   const taken = new Set<string>();
   return Array.from({ length: FAN_COUNT }, (_, index) => {
     const id = String(FIRST_FAN_ID + index);
@@ -268,17 +269,6 @@ export function makeFans(seed: number, origin: string): SandboxFan[] {
   });
 }
 
-/** mulberry32 (the world's generator), kept here so the cast draws from its own sequence. */
-function seededRandomOf(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The broadcasters of one wall list, in the list's order: those in the tag and sub-tag,

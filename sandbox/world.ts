@@ -10,6 +10,7 @@ import {
   type SandboxFan,
   type SandboxMediaItem,
 } from './broadcasters';
+import { seededRandom } from './random';
 
 /**
  * The sandbox's in-memory world. Everything in it is made from a fixed seed, so two runs
@@ -17,17 +18,7 @@ import {
  * same broadcasters; only the broadcasters' online statuses move with the clock.
  */
 
-/** A small seeded generator (mulberry32): the same seed gives the same sequence everywhere. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
 /** A user's profile as the app server keeps it (the fields of the user record). */
 export interface SandboxProfile {

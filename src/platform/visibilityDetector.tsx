@@ -1,30 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Dimensions, View } from 'react-native';
 
-import { VisibilityReporter, visibleFraction, type VisibilityInfo, type VisibilityRect } from './visibility';
+import { VisibilityReporter, visibleFraction, type VisibilityRect } from './visibility';
 import { useVisibilityGateActive } from './visibilityGate';
 
 /** Phones: a detector measures its view in the window on layout and whenever a scroll area around it scrolls. */
 
-export interface VisibilityDetectorProps {
-  detectorKey: string;
-  onVisibilityChanged: (info: VisibilityInfo) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { VisibilityDetectorProps, VisibilityViewportHandle, VisibilityViewportProps } from './visibilityProps';
 
-export interface VisibilityViewportHandle {
-  /** The viewport moved its content (a scroll): every detector inside measures again. */
-  recheck(): void;
-}
-
-export interface VisibilityViewportProps {
-  ref?: Ref<VisibilityViewportHandle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+export type { VisibilityDetectorProps, VisibilityViewportHandle, VisibilityViewportProps };
 
 function measure(view: View | null): Promise<VisibilityRect | null> {
   return new Promise((resolve) => {

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-import { fractionFromEntry, VISIBILITY_THRESHOLDS, VisibilityReporter, type VisibilityInfo } from './visibility';
+import { fractionFromEntry, VISIBILITY_THRESHOLDS, VisibilityReporter } from './visibility';
 import { useVisibilityGateActive } from './visibilityGate';
 
 /**
@@ -9,24 +9,9 @@ import { useVisibilityGateActive } from './visibilityGate';
  * clipped by every scroll area around it; an element that is not displayed shows nothing.
  */
 
-export interface VisibilityDetectorProps {
-  detectorKey: string;
-  onVisibilityChanged: (info: VisibilityInfo) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+import type { VisibilityDetectorProps, VisibilityViewportHandle, VisibilityViewportProps } from './visibilityProps';
 
-export interface VisibilityViewportHandle {
-  recheck(): void;
-}
-
-export interface VisibilityViewportProps {
-  ref?: Ref<VisibilityViewportHandle>;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}
+export type { VisibilityDetectorProps, VisibilityViewportHandle, VisibilityViewportProps };
 
 /** The browser follows scrolling itself: the viewport is a plain view. */
 export function VisibilityViewport({ ref, style, testID, children }: VisibilityViewportProps): ReactNode {
