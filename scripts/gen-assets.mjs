@@ -376,6 +376,140 @@ const wallPictures = {
   'assets/dune/dnuCancelKvzn.png': cancelIcon,
 };
 
+// The broadcaster pages: the detail page's header, badges and buttons, the video page's
+// buttons and play marks. Small icons are drawn at three pixels per design unit.
+const detailHeader =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="520" viewBox="0 0 375 260">` +
+  `<defs><linearGradient id="dh" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#B9A8FF"/><stop offset="0.55" stop-color="#E6A8F2"/><stop offset="1" stop-color="#FFC6E4"/></linearGradient></defs>` +
+  '<rect width="375" height="260" fill="url(#dh)"/>' +
+  '<circle cx="320" cy="40" r="90" fill="#FFFFFF" opacity="0.16"/><circle cx="40" cy="190" r="70" fill="#FFFFFF" opacity="0.12"/>' +
+  '<path d="M0 210 C90 170 200 240 375 190 V260 H0 Z" fill="#FFFFFF" opacity="0.25"/>' +
+  [
+    [60, 60, 3],
+    [150, 34, 2],
+    [250, 90, 2.5],
+    [300, 150, 2],
+    [110, 130, 1.8],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.8"/>`)
+    .join('') +
+  '</svg>';
+const countryIcon = svg(
+  42,
+  14,
+  '<circle cx="7" cy="7" r="5.6" fill="none" stroke="#7B72B0" stroke-width="1.2"/>' +
+    '<path d="M1.6 7 H12.4 M7 1.4 C4.4 4.6 4.4 9.4 7 12.6 M7 1.4 C9.6 4.6 9.6 9.4 7 12.6" fill="none" stroke="#7B72B0" stroke-width="1"/>',
+);
+const HEART_SMALL =
+  'M20 29 C14.5 25 10 21.6 10 17.2 C10 14.4 12.2 12.2 15 12.2 C17 12.2 18.8 13.3 20 15 C21.2 13.3 23 12.2 25 12.2 C27.8 12.2 30 14.4 30 17.2 C30 21.6 25.5 25 20 29 Z';
+const followOn = svg(
+  120,
+  40,
+  '<circle cx="20" cy="20" r="19" fill="#F1EDFF" stroke="#D6CCFF" stroke-width="1.2"/>' + `<path d="${HEART_SMALL}" fill="${PINK}"/>`,
+);
+const followOff = svg(
+  120,
+  40,
+  `${gradient('fo')}<circle cx="20" cy="20" r="19" fill="url(#fo)"/>` +
+    '<path d="M20 12.5 V27.5 M12.5 20 H27.5" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>',
+);
+const moreButton = svg(
+  96,
+  32,
+  '<circle cx="16" cy="16" r="15" fill="#000000" opacity="0.28"/>' +
+    [9.5, 16, 22.5].map((x) => `<circle cx="${x}" cy="16" r="2.2" fill="#FFFFFF"/>`).join(''),
+);
+const playMark = (px, view, ring) =>
+  svg(
+    px,
+    view,
+    `<circle cx="${view / 2}" cy="${view / 2}" r="${view / 2 - 1}" fill="#000000" opacity="${ring}"/>` +
+      `<circle cx="${view / 2}" cy="${view / 2}" r="${view / 2 - 1.5}" fill="none" stroke="#FFFFFF" stroke-width="1.5" opacity="0.9"/>` +
+      `<path d="M${view * 0.4} ${view * 0.3} L${view * 0.72} ${view / 2} L${view * 0.4} ${view * 0.7} Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1.5" stroke-linejoin="round"/>`,
+  );
+const chatGlyph = (fill) =>
+  '<path d="M25 14 C31.6 14 36.5 18.1 36.5 23.2 C36.5 28.3 31.6 32.4 25 32.4 C23.7 32.4 22.5 32.2 21.3 31.9 L16.2 34.4 L17.4 29.8 C15.1 28.2 13.5 25.8 13.5 23.2 C13.5 18.1 18.4 14 25 14 Z" fill="#FFFFFF"/>' +
+  [20, 25, 30].map((x) => `<circle cx="${x}" cy="23.2" r="1.7" fill="${fill}"/>`).join('');
+const chatOn = svg(150, 50, `${gradient('co')}<circle cx="25" cy="25" r="24" fill="url(#co)"/>` + chatGlyph(VIOLET));
+const chatOff = svg(150, 50, '<circle cx="25" cy="25" r="24" fill="#C9C9D1"/>' + chatGlyph('#C9C9D1'));
+const callPill = (fill) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="520" height="100" viewBox="0 0 260 50">${fill}</svg>`;
+const callPillOn = callPill(
+  `<defs><linearGradient id="cp" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${PINK}"/><stop offset="1" stop-color="${VIOLET}"/></linearGradient></defs>` +
+    '<rect x="1" y="1" width="258" height="48" rx="24" fill="url(#cp)"/><rect x="6" y="4" width="248" height="18" rx="9" fill="#FFFFFF" opacity="0.16"/>',
+);
+const callPillOff = callPill('<rect x="1" y="1" width="258" height="48" rx="24" fill="#BDBDC7"/>');
+const cameraGlyph = svg(
+  72,
+  24,
+  '<rect x="2" y="6" width="14" height="12" rx="3" fill="#FFFFFF"/><path d="M17 10.2 L22 7.5 V16.5 L17 13.8 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="1" stroke-linejoin="round"/>',
+);
+const videoFollowOn = svg(96, 32, `<circle cx="16" cy="16" r="15" fill="${PINK}"/>` + '<path d="M10 16.5 L14.5 21 L22.5 12" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>');
+const videoFollowOff = svg(96, 32, `${gradient('vf')}<circle cx="16" cy="16" r="15" fill="url(#vf)"/>` + '<path d="M16 10 V22 M10 16 H22" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/>');
+
+const detailPictures = {
+  'assets/dune/dnuRemoveKv.png': detailHeader,
+  'assets/dune/dnuKvContractAnimal.png': countryIcon,
+  'assets/dune/dnuKvPowerpointIconographyClose.png': followOn,
+  'assets/dune/dnuNavKvr.png': followOff,
+  'assets/dune/dnuKvCanvasu.png': moreButton,
+  'assets/dune/dnuGridDeadlinen.png': playMark(84, 28, 0.35),
+  'assets/dune/dnuOptionsdzBreakfastCheckoutk.png': chatOn,
+  'assets/dune/dnuFoodTransitionEggNatureyo.png': chatOff,
+  'assets/dune/dnuAudioSizew.png': callPillOn,
+  'assets/dune/dnuBorderCrop.png': callPillOff,
+  'assets/dune/dnuScaleenCompassOpacitysu.png': cameraGlyph,
+  'assets/dune/dnuDropdownSavePausebv.png': videoFollowOn,
+  'assets/dune/dnuWorkshopTransformi.png': videoFollowOff,
+  'assets/dune/dnuMontageProgresscg.png': playMark(180, 60, 0.3),
+};
+
+// The call screens: the incoming banner's card, the call backdrop, the round hang-up and
+// pick-up buttons, the free-call tag and the low-balance icon.
+const PHONE =
+  'M14.2 9.6 C15.2 8.6 16.8 8.6 17.7 9.7 L20.4 12.8 C21.2 13.7 21.2 15.1 20.3 16 L18.9 17.4 C19.9 19.9 21.9 22.1 24.5 23.2 L25.9 21.8 C26.8 20.9 28.2 20.9 29.1 21.7 L32.2 24.4 C33.3 25.4 33.3 27 32.3 28 L30.6 29.7 C28.9 31.4 26.3 31.8 24.1 30.8 C18.6 28.3 13.7 23.4 11.2 17.9 C10.2 15.7 10.6 13.1 12.3 11.4 Z';
+const roundCallButton = (px, colourA, colourB, down) =>
+  svg(
+    px,
+    44,
+    `<defs><linearGradient id="rb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colourA}"/><stop offset="1" stop-color="${colourB}"/></linearGradient></defs>` +
+      '<circle cx="22" cy="22" r="21" fill="url(#rb)"/>' +
+      `<path d="${PHONE}" fill="#FFFFFF" transform="${down ? 'rotate(135 22 22) translate(0 1)' : 'translate(0.5 0.5)'}"/>`,
+  );
+const incomingBanner =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="662" height="316" viewBox="0 0 331 158">` +
+  `<defs><linearGradient id="ib" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFF1FA"/><stop offset="1" stop-color="#EEE6FF"/></linearGradient></defs>` +
+  '<clipPath id="ic"><rect x="0.5" y="0.5" width="330" height="157" rx="18"/></clipPath>' +
+  '<rect x="0.5" y="0.5" width="330" height="157" rx="18" fill="url(#ib)" stroke="#E7D6FF"/>' +
+  '<g clip-path="url(#ic)"><circle cx="300" cy="22" r="40" fill="#D86AFF" opacity="0.08"/><circle cx="24" cy="140" r="46" fill="#FF4AA5" opacity="0.06"/></g>' +
+  '</svg>';
+const callBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="563" height="1218" viewBox="0 0 375 812">` +
+  '<defs><linearGradient id="cbd" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B1459"/><stop offset="0.6" stop-color="#4A1C6E"/><stop offset="1" stop-color="#140A2E"/></linearGradient>' +
+  `<radialGradient id="cg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.35"/><stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="375" height="812" fill="url(#cbd)"/><circle cx="187" cy="300" r="260" fill="url(#cg)"/>' +
+  [120, 170, 220].map((r) => `<circle cx="187" cy="300" r="${r}" fill="none" stroke="#FFFFFF" stroke-width="1" opacity="${0.1 - r / 4000}"/>`).join('') +
+  '</svg>';
+const freeTag = `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="66" viewBox="0 0 48 22">` +
+  '<rect x="1" y="1" width="46" height="20" rx="10" fill="#A8FE1C" stroke="#FFFFFF" stroke-width="1.2"/>' +
+  '<text x="24" y="15" text-anchor="middle" font-family="Arial, sans-serif" font-size="11" font-weight="bold" fill="#1B3A00">FREE</text></svg>';
+const lowBalanceIcon = svg(
+  90,
+  30,
+  `<circle cx="15" cy="15" r="14" fill="${GOLD}"/><circle cx="15" cy="15" r="10.5" fill="none" stroke="#E9A800" stroke-width="1.6"/>` +
+    '<path d="M15 9 V15.5 L19 18" fill="none" stroke="#8A5A00" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+
+const callPictures = {
+  'assets/dune/dnuNewsSilhouetteqi.png': incomingBanner,
+  'assets/dune/dnuBackPhotoFlightSearchg.png': roundCallButton(204, '#FF5A6E', '#E5223B', true),
+  'assets/dune/dnuKvAirportIdeakd.png': roundCallButton(246, '#5BE38A', '#1FB85A', false),
+  'assets/dune/dnuLightningSpeakerld.png': roundCallButton(264, '#FF5A6E', '#E5223B', true),
+  'assets/dune/dnuKvCafeCandyv.png': callBackdrop,
+  'assets/dune/dnuKivaAddd.png': freeTag,
+  'assets/dune/dnuOpacityvConferenceReminderrp.png': lowBalanceIcon,
+};
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -394,6 +528,8 @@ const pictures = {
   'assets/dune/dnuNewAvatarBackgroundv.png': backdrop,
   ...rankingPictures,
   ...wallPictures,
+  ...detailPictures,
+  ...callPictures,
 };
 
 function sizeOf(markup) {

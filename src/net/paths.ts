@@ -28,6 +28,36 @@ export const ApiPaths = {
   richRanking: 'd8e137e5-8fd4-4181-b8fc-c2f4fcf7ab49',
   /** Pairs of a user and a broadcaster (POST JSON {count}). */
   coupleRanking: '00be6184-fcb8-4ef4-b483-e6aa7adae300',
+  /** A broadcaster's received gifts (POST JSON {isAudit, searchType 15, userId}). */
+  receivedGifts: '81c94cb5-a8e4-4dd6-913b-f8b09a050e89',
+  /** A broadcaster's impression labels (GET, query `userId`). */
+  impressionLabels: 'b35c6acd-19c4-4fb4-8d53-6f6d5e9675c7',
+  /** Follow a user (POST JSON {followUserId}). */
+  follow: 'a86ec4f7-71d0-446e-8c2b-064c0e2ac665',
+  /** Unfollow a user (POST JSON {followUserId}). */
+  unfollow: 'd5d5db49-cbd5-4b0d-804f-d65b0f3ffb82',
+  /** One page of the users the signed-in user follows (POST JSON {page, limit}). */
+  followedUsers: '5c09a5f8-aae8-49fb-a82e-a4d12d1b171a',
+  /** A complaint: block or report (POST JSON {complainCategory, broadcasterId, complainSub?}). */
+  complaint: '4f188605-7805-45d5-a8a6-0d70d05c5497',
+  /** Unblock a user (POST JSON {blockUserId}). */
+  unblock: 'ddfab91f-5ebd-4a0c-a9ae-b3c2e933c9f4',
+  /** One page of the users the signed-in user blocked (POST JSON {page, limit}). */
+  blockedUsers: '59c7b759-d5f6-4743-aef7-d2e30fc5a7b5',
+  /** The call request to a broadcaster (POST JSON; the answer is the call offer). */
+  callRequest: '3747917b-0771-4ad7-a897-7497e5611f77',
+  /** Picks up an incoming call (POST JSON {channelName}); the answer's data is true on success. */
+  pickUp: 'e2c5539a-8005-42bb-a480-e07fbea3ac09',
+  /** Reports the current call attempt's client session id (POST JSON {clientSessionId}). */
+  clientSessionReport: '63f0bdcb-cc78-448b-870d-2b5637c72fa6',
+  /** Hangs up a call (POST JSON {channelName, handUpReason 1, oppositeUserId}). */
+  hangUp: '0e11db11-c539-4ce2-ad54-44093c897f71',
+  /** Tells the server the RTC channel was joined (POST JSON {channelName}). */
+  channelJoined: 'a359b803-edba-4000-8a22-d535525dfa71',
+  /** Tells the server the local RTC uid (POST JSON {agoraUid}). */
+  rtcUserId: 'e59dbf14-c0b7-4ad4-b01d-1f523eb0ccae',
+  /** The call's charged duration in seconds (POST JSON {channelName}). */
+  callDuration: 'edd77236-71c7-436e-a857-7ca9ac73a92e',
 } as const;
 
 /** Body and answer of each path. */

@@ -49,6 +49,29 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   'assets/dune/dnuBodabaHelpGraph.svga': require('../../assets/dune/dnuBodabaHelpGraph.svga'),
   'assets/dune/dnuCancelKvzn.png': require('../../assets/dune/dnuCancelKvzn.png'),
+  // broadcaster detail, picture and video pages: header, badges, follow, more, chat and call buttons, play marks
+  'assets/dune/dnuRemoveKv.png': require('../../assets/dune/dnuRemoveKv.png'),
+  'assets/dune/dnuKvContractAnimal.png': require('../../assets/dune/dnuKvContractAnimal.png'),
+  'assets/dune/dnuKvPowerpointIconographyClose.png': require('../../assets/dune/dnuKvPowerpointIconographyClose.png'),
+  'assets/dune/dnuNavKvr.png': require('../../assets/dune/dnuNavKvr.png'),
+  'assets/dune/dnuKvCanvasu.png': require('../../assets/dune/dnuKvCanvasu.png'),
+  'assets/dune/dnuGridDeadlinen.png': require('../../assets/dune/dnuGridDeadlinen.png'),
+  'assets/dune/dnuOptionsdzBreakfastCheckoutk.png': require('../../assets/dune/dnuOptionsdzBreakfastCheckoutk.png'),
+  'assets/dune/dnuFoodTransitionEggNatureyo.png': require('../../assets/dune/dnuFoodTransitionEggNatureyo.png'),
+  'assets/dune/dnuAudioSizew.png': require('../../assets/dune/dnuAudioSizew.png'),
+  'assets/dune/dnuBorderCrop.png': require('../../assets/dune/dnuBorderCrop.png'),
+  'assets/dune/dnuScaleenCompassOpacitysu.png': require('../../assets/dune/dnuScaleenCompassOpacitysu.png'),
+  'assets/dune/dnuDropdownSavePausebv.png': require('../../assets/dune/dnuDropdownSavePausebv.png'),
+  'assets/dune/dnuWorkshopTransformi.png': require('../../assets/dune/dnuWorkshopTransformi.png'),
+  'assets/dune/dnuMontageProgresscg.png': require('../../assets/dune/dnuMontageProgresscg.png'),
+  // call screens: incoming banner, backdrop, hang-up and pick-up buttons, free tag, low-balance icon
+  'assets/dune/dnuNewsSilhouetteqi.png': require('../../assets/dune/dnuNewsSilhouetteqi.png'),
+  'assets/dune/dnuBackPhotoFlightSearchg.png': require('../../assets/dune/dnuBackPhotoFlightSearchg.png'),
+  'assets/dune/dnuKvAirportIdeakd.png': require('../../assets/dune/dnuKvAirportIdeakd.png'),
+  'assets/dune/dnuLightningSpeakerld.png': require('../../assets/dune/dnuLightningSpeakerld.png'),
+  'assets/dune/dnuKvCafeCandyv.png': require('../../assets/dune/dnuKvCafeCandyv.png'),
+  'assets/dune/dnuKivaAddd.png': require('../../assets/dune/dnuKivaAddd.png'),
+  'assets/dune/dnuOpacityvConferenceReminderrp.png': require('../../assets/dune/dnuOpacityvConferenceReminderrp.png'),
 };
 
 /** The names the table knows. */
