@@ -6,6 +6,38 @@ export const Paths = {
   appMode: '47d34249-6b23-4777-bbef-e258b6908f63',
 } as const;
 
+/** The call endpoints, for reading the journal. */
+export const CallPaths = {
+  callRequest: '3747917b-0771-4ad7-a897-7497e5611f77',
+  pickUp: 'e2c5539a-8005-42bb-a480-e07fbea3ac09',
+  hangUp: '0e11db11-c539-4ce2-ad54-44093c897f71',
+  clientSessionReport: '63f0bdcb-cc78-448b-870d-2b5637c72fa6',
+} as const;
+
+/** How a simulated broadcaster answers a call. */
+export type CallBehaviour = 'pickUp' | 'refuse' | 'noAnswer';
+
+/** A call as the sandbox keeps it. */
+export interface SandboxCall {
+  channelName: string;
+  direction: 'outgoing' | 'incoming';
+  userId: string;
+  broadcasterId: string;
+  callerId: string;
+  calleeId: string;
+  clientSessionId: string;
+  unitPrice: number;
+  isFree: boolean;
+  callFreeSeconds: number;
+  state: 'ringing' | 'picked-up' | 'ended';
+  createdAt: number;
+  pickedUpAt: number | null;
+  endedAt: number | null;
+  endedBy: 'user' | 'broadcaster' | 'replaced' | null;
+  hangUpReason: number | null;
+  behaviour: CallBehaviour | null;
+}
+
 export const PrefStorageKeys = {
   loginToken: 'pref.tolvinPodsLoginUserTokenKey',
   loginUserId: 'pref.tolvinPodsLoginUserId',
@@ -34,6 +66,23 @@ export const sandbox = {
   journal: (request: APIRequestContext, path?: string) =>
     control<JournalEntry[]>(request, 'GET', path ? `journal?path=${encodeURIComponent(path)}` : 'journal'),
   script: (request: APIRequestContext, script: Record<string, unknown>) => control<boolean>(request, 'POST', 'script', script),
+  /** Fixes how a broadcaster answers calls (until the next reset); the delay defaults to 1.5 s for a pick-up, 1 s for a refusal. */
+  callBehaviour: (request: APIRequestContext, broadcasterId: string, behaviour: CallBehaviour, delayMs?: number) =>
+    control<{ broadcasterId: string; behaviour: CallBehaviour; delayMs: number }>(request, 'POST', 'call/behaviour', {
+      broadcasterId,
+      behaviour,
+      delayMs,
+    }),
+  /** The broadcaster calls the user ("onCall"); `delivered` counts the user's live connections that got it. */
+  incomingCall: (request: APIRequestContext, call: { userId: string; broadcasterId: string; isFree?: boolean; unitPrice?: number }) =>
+    control<{ channelName: string; clientSessionId: string; delivered: number }>(request, 'POST', 'call/incoming', call),
+  /** The broadcaster hangs up the call ("onHangUp"). */
+  hangUpCall: (request: APIRequestContext, channelName: string) =>
+    control<{ channelName: string; delivered: number }>(request, 'POST', 'call/hangup', { channelName }),
+  calls: (request: APIRequestContext) => control<SandboxCall[]>(request, 'GET', 'call/calls'),
+  /** The call-attempt ids the app reported, oldest first. */
+  sessionReports: (request: APIRequestContext) =>
+    control<{ at: number; userId: string; clientSessionId: string }[]>(request, 'GET', 'call/session-reports'),
 };
 
 /** Stores a signed-in session the way the app keeps it, before any of the app's code runs. */

@@ -33,11 +33,16 @@ describe('the cast', () => {
     expect(wallMembers(world, category, tag).length).toBeGreaterThan(40);
   });
 
-  it('gives everyone http pictures and a few photos', () => {
+  it('gives everyone http pictures, a few photos and then a video or two', () => {
     for (const b of world.broadcasters.values()) {
       for (const url of [b.avatarUrl, b.avatarThumbUrl, b.avatarMiddleThumbUrl]) expect(url).toMatch(/^http:\/\//);
-      expect(b.mediaList.length).toBeGreaterThanOrEqual(2);
-      expect(b.mediaList.every((m) => m.mediaType === 'photo' && m.mediaUrl.startsWith('http'))).toBe(true);
+      const photos = b.mediaList.filter((m) => m.mediaType === 'photo');
+      const videos = b.mediaList.filter((m) => m.mediaType === 'video');
+      expect(photos.length).toBeGreaterThanOrEqual(2);
+      expect(videos.length).toBeGreaterThanOrEqual(1);
+      expect(b.mediaList).toEqual([...photos, ...videos]);
+      expect(b.mediaList.every((m) => m.mediaUrl.startsWith('http') && m.thumbUrl.startsWith('http'))).toBe(true);
+      expect(new Set(videos.map((m) => m.mediaUrl)).size).toBe(videos.length);
     }
   });
 

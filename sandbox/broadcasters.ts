@@ -1,4 +1,5 @@
 import express, { type Request, type Response } from 'express';
+import path from 'node:path';
 
 import { Codes, type Body } from './endpoints';
 import { seededRandom } from './random';
@@ -47,6 +48,13 @@ export const ACTIVITY_TAGS = ['hot', 'new', 'star'] as const;
 export const MEDIA_PREFIX = '/__media';
 export const AVATAR_SIZES = { full: 600, middle: 300, thumb: 120 } as const;
 export type AvatarSize = keyof typeof AVATAR_SIZES;
+/** The short looping clips made by scripts/gen-sandbox-media.sh: <name>.mp4 with its <name>.png thumbnail. */
+export const VIDEO_CLIPS = ['fractal', 'cells', 'bars'] as const;
+export type VideoClip = (typeof VIDEO_CLIPS)[number];
+export const VIDEO_DIR = path.resolve(__dirname, 'media', 'video');
+/** The gifts a broadcaster can have received: the catalogue's normal gifts and a few of an activity. */
+export const NORMAL_GIFT_CODES: readonly string[] = Array.from({ length: 9 }, (_, i) => `gift_${i + 1}`);
+export const ACTIVITY_GIFT_CODES: readonly string[] = ['activity_1', 'activity_2', 'activity_3'];
 
 export interface WallTagRef {
   /** The top tag's name (the wall list's `category`). */
@@ -75,7 +83,12 @@ export interface SandboxBroadcaster extends SandboxUser {
   callCoins: number;
   /** Empty for most; else the address of a small badge picture. */
   activityTagUrl: string;
+  /** Her photos, then her videos. */
   mediaList: SandboxMediaItem[];
+  /** How many photos she has (photo/<id>/1.svg … n.svg). */
+  photoCount: number;
+  /** Her videos, in the order of her media list. */
+  videoClips: VideoClip[];
   /** Coins earned this month (the charm ranking). */
   charmCoins: number;
 }
@@ -153,11 +166,17 @@ export const mediaUrls = {
   photo: (origin: string, id: string, n: number, size: AvatarSize = 'full') =>
     `${origin}${MEDIA_PREFIX.slice(1)}/photo/${id}/${n}.svg${size === 'full' ? '' : `?size=${size}`}`,
   activityTag: (origin: string, kind: string) => `${origin}${MEDIA_PREFIX.slice(1)}/tag/${kind}.svg`,
+  video: (origin: string, clip: VideoClip) => `${origin}${MEDIA_PREFIX.slice(1)}/video/${clip}.mp4`,
+  videoThumb: (origin: string, clip: VideoClip) => `${origin}${MEDIA_PREFIX.slice(1)}/video/${clip}.png`,
+  gift: (origin: string, code: string) => `${origin}${MEDIA_PREFIX.slice(1)}/gift/${code}.svg`,
 };
 
-function photoItems(origin: string, id: string, count: number): SandboxMediaItem[] {
-  return Array.from({ length: count }, (_, i) => ({
-    mediaId: `${id}${String(i + 1).padStart(2, '0')}`,
+const mediaId = (id: string, n: number) => `${id}${String(n).padStart(2, '0')}`;
+
+/** A broadcaster's media list: her photos, then her videos, numbered on from the photos. */
+function mediaItems(origin: string, id: string, photoCount: number, clips: readonly VideoClip[]): SandboxMediaItem[] {
+  const photos = Array.from({ length: photoCount }, (_, i) => ({
+    mediaId: mediaId(id, i + 1),
     userId: id,
     mediaType: 'photo' as const,
     mediaPath: `photo/${id}/${i + 1}.svg`,
@@ -165,6 +184,24 @@ function photoItems(origin: string, id: string, count: number): SandboxMediaItem
     thumbUrl: mediaUrls.photo(origin, id, i + 1, 'thumb'),
     middleThumbUrl: mediaUrls.photo(origin, id, i + 1, 'middle'),
   }));
+  const videos = clips.map((clip, k) => ({
+    mediaId: mediaId(id, photoCount + k + 1),
+    userId: id,
+    mediaType: 'video' as const,
+    mediaPath: `video/${clip}.mp4`,
+    mediaUrl: mediaUrls.video(origin, clip),
+    thumbUrl: mediaUrls.videoThumb(origin, clip),
+    middleThumbUrl: mediaUrls.videoThumb(origin, clip),
+  }));
+  return [...photos, ...videos];
+}
+
+/** One or two different clips per broadcaster, drawn from her position (not from the cast's generator). */
+function videoClipsOf(seed: number, index: number): VideoClip[] {
+  const first = mixInts(seed, index, 41) % VIDEO_CLIPS.length;
+  if (unitHash(seed, index, 40) < 0.5) return [VIDEO_CLIPS[first]!];
+  const second = (first + 1 + (mixInts(seed, index, 42) % (VIDEO_CLIPS.length - 1))) % VIDEO_CLIPS.length;
+  return [VIDEO_CLIPS[first]!, VIDEO_CLIPS[second]!];
 }
 
 /** Points the picture addresses of a broadcaster at another origin. */
@@ -172,7 +209,7 @@ export function applyBroadcasterOrigin(b: SandboxBroadcaster, origin: string): v
   b.avatarUrl = mediaUrls.avatar(origin, b.id);
   b.avatarMiddleThumbUrl = mediaUrls.avatar(origin, b.id, 'middle');
   b.avatarThumbUrl = mediaUrls.avatar(origin, b.id, 'thumb');
-  b.mediaList = photoItems(origin, b.id, b.mediaList.length);
+  b.mediaList = mediaItems(origin, b.id, b.photoCount, b.videoClips);
   const kind = /\/tag\/([a-z]+)\.svg$/.exec(b.activityTagUrl)?.[1];
   if (kind) b.activityTagUrl = mediaUrls.activityTag(origin, kind);
 }
@@ -238,7 +275,9 @@ export function makeBroadcasters(options: CastOptions): SandboxBroadcaster[] {
       unitPrice,
       callCoins: unitPrice,
       activityTagUrl: activity ? mediaUrls.activityTag(origin, activity) : '',
-      mediaList: photoItems(origin, id, 2 + Math.floor(next() * 3)),
+      mediaList: [],
+      photoCount: 2 + Math.floor(next() * 3),
+      videoClips: videoClipsOf(seed, index),
       charmCoins: 2000 + Math.floor(next() * 98_000),
     };
     applyBroadcasterOrigin(b, origin);
@@ -407,6 +446,30 @@ export function activityTagSvg(kind: string): string {
   );
 }
 
+const GIFT_COLOURS = ['#FF6B8B', '#FF9F1C', '#7B61FF', '#2EC4B6', '#3A86FF', '#FF4AA5'];
+
+/** A received gift's picture: a wrapped box for a normal gift, a gold crown for an activity gift. */
+export function giftSvg(code: string): string {
+  const n = Number(/_(\d+)$/.exec(code)?.[1] ?? 0);
+  const open = '<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108">';
+  if (code.startsWith('activity_')) {
+    const gem = ['#FF3D6E', '#3DDC97', '#1FA2FF'][n % 3];
+    return (
+      open +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE27A"/><stop offset="1" stop-color="#FF9F1C"/></linearGradient></defs>' +
+      '<path d="M14 84 L8 30 L34 52 L54 18 L74 52 L100 30 L94 84 Z" fill="url(#g)"/><rect x="14" y="84" width="80" height="12" rx="4" fill="#FF9F1C"/>' +
+      `<circle cx="54" cy="64" r="9" fill="${gem}"/><circle cx="8" cy="30" r="5" fill="#FFE27A"/><circle cx="54" cy="18" r="5" fill="#FFE27A"/><circle cx="100" cy="30" r="5" fill="#FFE27A"/></svg>`
+    );
+  }
+  const colour = GIFT_COLOURS[n % GIFT_COLOURS.length];
+  return (
+    open +
+    `<rect x="14" y="40" width="80" height="56" rx="8" fill="${colour}"/><rect x="10" y="30" width="88" height="18" rx="6" fill="${colour}"/>` +
+    '<rect x="48" y="30" width="12" height="66" fill="#fff"/><circle cx="42" cy="24" r="10" fill="none" stroke="#fff" stroke-width="6"/>' +
+    '<circle cx="66" cy="24" r="10" fill="none" stroke="#fff" stroke-width="6"/></svg>'
+  );
+}
+
 function avatarSize(value: unknown): AvatarSize | null {
   if (value === undefined) return 'full';
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(AVATAR_SIZES, value) ? (value as AvatarSize) : null;
@@ -421,7 +484,11 @@ function notFound(res: Response): void {
   res.status(404).type('text/plain').send('Not found');
 }
 
-/** GET /__media/avatar/<id>.svg[?size=middle|thumb], /__media/photo/<id>/<n>.svg[?size=…], /__media/tag/<kind>.svg */
+/**
+ * GET /__media/avatar/<id>.svg[?size=middle|thumb], /__media/photo/<id>/<n>.svg[?size=…],
+ * /__media/tag/<kind>.svg, /__media/gift/<code>.svg, and the video clips with their
+ * thumbnails, /__media/video/<name>.mp4 and <name>.png (with range requests).
+ */
 export function mediaRouter(world: World): express.Router {
   const router = express.Router();
   router.get('/avatar/:file', (req: Request, res: Response) => {
@@ -442,7 +509,7 @@ export function mediaRouter(world: World): express.Router {
     const broadcaster = world.broadcasters.get(String(req.params.id));
     const n = Number(/^(\d{1,2})\.svg$/.exec(String(req.params.file))?.[1] ?? 0);
     const size = avatarSize(req.query.size);
-    if (!broadcaster || !size || n < 1 || n > broadcaster.mediaList.length) return notFound(res);
+    if (!broadcaster || !size || n < 1 || n > broadcaster.photoCount) return notFound(res);
     sendSvg(res, photoSvg(world.seed, broadcaster.index, n, AVATAR_SIZES[size]));
   });
   router.get('/tag/:file', (req: Request, res: Response) => {
@@ -450,6 +517,22 @@ export function mediaRouter(world: World): express.Router {
     if (!kind || !(ACTIVITY_TAGS as readonly string[]).includes(kind)) return notFound(res);
     sendSvg(res, activityTagSvg(kind));
   });
+  router.get('/gift/:file', (req: Request, res: Response) => {
+    const code = /^([a-z]+_\d{1,2})\.svg$/.exec(String(req.params.file))?.[1];
+    if (!code || !(NORMAL_GIFT_CODES.includes(code) || ACTIVITY_GIFT_CODES.includes(code))) return notFound(res);
+    sendSvg(res, giftSvg(code));
+  });
+  // express.static answers ranges (206) and sets the content type from the file's extension.
+  router.use(
+    '/video',
+    express.static(VIDEO_DIR, {
+      index: false,
+      redirect: false,
+      dotfiles: 'ignore',
+      setHeaders: (res) => res.setHeader('Cache-Control', 'public, max-age=86400'),
+    }),
+  );
+  router.use((_req: Request, res: Response) => notFound(res));
   return router;
 }
 

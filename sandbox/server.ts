@@ -7,6 +7,7 @@ import path from 'node:path';
 import { registerAllEndpoints } from './api';
 import { logBatches, resetLogServer } from './api/logServer';
 import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
+import { callControlRouter, callWorldOf } from './calls';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
 import { Journal } from './journal';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
@@ -136,6 +137,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   registerAllEndpoints(endpoints);
   registerLiveConnectionEndpoints(endpoints);
   const liveConnection = new SandboxLiveConnection(world);
+  const calls = callWorldOf(world);
+  calls.attachPusher((userId, command, data) => liveConnection.push({ userId, command, data }).delivered);
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -176,6 +179,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     scripts.clear();
     resetLogServer();
     liveConnection.reset();
+    calls.reset();
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
@@ -208,6 +212,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   });
   control.use('/socket', liveConnection.router());
   control.use(broadcasterControlRouter(world));
+  control.use(callControlRouter(world));
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
   // The generated pictures of the broadcasters and users.
@@ -348,6 +353,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
       new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        calls.reset();
+        calls.attachPusher(null);
         liveConnection.close();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

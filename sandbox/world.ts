@@ -58,6 +58,18 @@ export interface SandboxUser extends SandboxProfile {
   openCamera: SandboxOpenCamera;
 }
 
+/** A complaint a user sent about another: a report with its reason, or a block. */
+export interface SandboxComplaint {
+  /** Who complained. */
+  userId: string;
+  /** Whom the complaint is about. */
+  broadcasterId: string;
+  category: 'Block' | 'Report';
+  /** The report's reason; empty for a block. */
+  complainSub: string;
+  time: number;
+}
+
 /** One named item of the app configuration. */
 export interface SandboxConfigItem {
   name: string;
@@ -191,6 +203,12 @@ export class World {
   appConfig: SandboxAppConfig = seededAppConfig();
   /** What the strategy endpoint answers; tests may change it. */
   strategy: Record<string, unknown> = seededStrategy();
+  /** Every complaint since the last reset, oldest first. */
+  readonly complaints: SandboxComplaint[] = [];
+  /** User id → the ids that user follows, in the order they were followed. */
+  private readonly followed = new Map<string, Set<string>>();
+  /** User id → the ids that user blocked, in the order they were blocked. */
+  private readonly blocked = new Map<string, Set<string>>();
   private readonly byToken = new Map<string, SandboxUser>();
   /** Device id → user id of the device logins. */
   private readonly byDevice = new Map<string, string>();
@@ -206,6 +224,9 @@ export class World {
     this.users.clear();
     this.byToken.clear();
     this.byDevice.clear();
+    this.followed.clear();
+    this.blocked.clear();
+    this.complaints.length = 0;
     this.random = seededRandom(this.seed);
     this.nextUserId = FIRST_USER_ID;
     this.appConfig = seededAppConfig();
@@ -290,6 +311,42 @@ export class World {
     else this.appConfig.items.push({ name: 'upgrade', data: { ...record } });
   }
 
+  /** `userId` follows `targetId` (again: it moves to the front of the followed list). */
+  follow(userId: string, targetId: string): void {
+    relate(this.followed, userId, targetId);
+  }
+
+  unfollow(userId: string, targetId: string): void {
+    this.followed.get(userId)?.delete(targetId);
+  }
+
+  isFollowing(userId: string, targetId: string): boolean {
+    return this.followed.get(userId)?.has(targetId) ?? false;
+  }
+
+  /** Whom the user follows, the latest first. */
+  followedIds(userId: string): string[] {
+    return [...(this.followed.get(userId) ?? [])].reverse();
+  }
+
+  /** `userId` blocks `targetId` (again: it moves to the front of the blocked list). */
+  block(userId: string, targetId: string): void {
+    relate(this.blocked, userId, targetId);
+  }
+
+  unblock(userId: string, targetId: string): void {
+    this.blocked.get(userId)?.delete(targetId);
+  }
+
+  isBlocked(userId: string, targetId: string): boolean {
+    return this.blocked.get(userId)?.has(targetId) ?? false;
+  }
+
+  /** Whom the user blocked, the latest first. */
+  blockedIds(userId: string): string[] {
+    return [...(this.blocked.get(userId) ?? [])].reverse();
+  }
+
   /** A signed-in account or a broadcaster. */
   userById(id: string): SandboxUser | undefined {
     return this.users.get(id) ?? this.broadcasters.get(id);
@@ -315,4 +372,14 @@ export class World {
     while (text.length < 32) text += Math.floor(this.random() * 0x100000000).toString(16).padStart(8, '0');
     return text.slice(0, 32);
   }
+}
+
+function relate(relations: Map<string, Set<string>>, userId: string, targetId: string): void {
+  let ids = relations.get(userId);
+  if (!ids) {
+    ids = new Set();
+    relations.set(userId, ids);
+  }
+  ids.delete(targetId);
+  ids.add(targetId);
 }

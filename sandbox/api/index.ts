@@ -1,6 +1,8 @@
 import type { EndpointTable } from '../endpoints';
 import { registerAppMode } from './appMode';
+import { registerCall } from './call';
 import { registerConfig } from './config';
+import { registerDetail } from './detail';
 import { registerLogin } from './login';
 import { registerLogServer } from './logServer';
 import { registerPay } from './pay';
@@ -10,7 +12,7 @@ import { registerUser } from './user';
 import { registerWall } from './wall';
 
 /** Every endpoint module; a new module adds its register function here. */
-const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking];
+const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking, registerCall, registerDetail];
 
 export function registerAllEndpoints(table: EndpointTable): void {
   for (const register of modules) register(table);

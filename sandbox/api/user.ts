@@ -1,16 +1,30 @@
+import { atOrigin, requestOrigin } from '../broadcasters';
 import { ApiError, Codes, type EndpointTable } from '../endpoints';
 import type { SandboxUser } from '../world';
 
 export const USER_INFO_PATH = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
 
+/** How the caller sees the record: its follow and block of that user, and the address it reached the sandbox at. */
+export interface RecordView {
+  isFriend?: boolean;
+  isBlock?: boolean;
+  /** The origin the stored picture addresses start with, and the one to answer them at. */
+  stored?: string;
+  origin?: string;
+}
+
 /** The user record as the app server sends it; another user's record leaves out what is the owner's alone. */
-export function userRecord(user: SandboxUser, own: boolean): Record<string, unknown> {
+export function userRecord(user: SandboxUser, own: boolean, view: RecordView = {}): Record<string, unknown> {
+  const at = (url: string) => (view.stored !== undefined && view.origin !== undefined ? atOrigin(url, view.stored, view.origin) : url);
+  // Broadcasters have a price per minute.
+  const price = 'unitPrice' in user && typeof user.unitPrice === 'number' ? user.unitPrice : undefined;
+  const callCoins = 'callCoins' in user && typeof user.callCoins === 'number' ? user.callCoins : undefined;
   return {
     userId: user.id,
     nickname: user.nickname,
-    avatarUrl: user.avatarUrl,
-    avatarThumbUrl: user.avatarThumbUrl,
-    avatarMiddleThumbUrl: user.avatarMiddleThumbUrl,
+    avatarUrl: at(user.avatarUrl),
+    avatarThumbUrl: at(user.avatarThumbUrl),
+    avatarMiddleThumbUrl: at(user.avatarMiddleThumbUrl),
     country: user.country,
     registerCountry: user.country,
     gender: user.gender,
@@ -24,9 +38,16 @@ export function userRecord(user: SandboxUser, own: boolean): Record<string, unkn
     isSwitchNotDisturbCall: user.isSwitchNotDisturbCall,
     isSwitchNotDisturbIm: user.isSwitchNotDisturbIm,
     ...(own ? { isSwitchAutoTranslate: user.isSwitchAutoTranslate } : {}),
-    isBlock: false,
-    isFriend: false,
-    mediaList: user.mediaList ?? [],
+    ...(price !== undefined ? { unitPrice: price } : {}),
+    ...(callCoins !== undefined ? { callCoins } : {}),
+    isBlock: view.isBlock ?? false,
+    isFriend: view.isFriend ?? false,
+    mediaList: (user.mediaList ?? []).map((m) => ({
+      ...m,
+      mediaUrl: at(m.mediaUrl),
+      thumbUrl: at(m.thumbUrl),
+      middleThumbUrl: at(m.middleThumbUrl),
+    })),
   };
 }
 
@@ -35,18 +56,22 @@ function queryText(value: string | string[] | undefined): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** A user's record: the caller's own without `userId` (or with the caller's id), else that user's. */
+/**
+ * A user's record: the caller's own without `userId` (or with the caller's id), else that
+ * user's, with whether the caller follows and blocked them.
+ */
 export function registerUser(table: EndpointTable): void {
   table.register({
     path: USER_INFO_PATH,
     method: 'GET',
     access: 'authed',
-    handle: ({ query, user, world }) => {
+    handle: ({ query, user, world, headers }) => {
+      const view = { stored: world.mediaOrigin, origin: requestOrigin(headers, world.mediaOrigin) };
       const id = queryText(query.userId);
-      if (id === '' || id === user.id) return userRecord(user, true);
+      if (id === '' || id === user.id) return userRecord(user, true, view);
       const other = world.userById(id);
       if (!other) throw new ApiError(Codes.notFound, 'User not found');
-      return userRecord(other, false);
+      return userRecord(other, false, { ...view, isFriend: world.isFollowing(user.id, id), isBlock: world.isBlocked(user.id, id) });
     },
   });
 }

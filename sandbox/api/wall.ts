@@ -66,14 +66,16 @@ export function registerWall(table: EndpointTable): void {
     path: WALL_PAGE_PATH,
     method: 'POST',
     access: 'authed',
-    handle: ({ body, world, headers }) => {
+    handle: ({ body, world, headers, user }) => {
       const page = wholeNumber(body.page, 'page', 1, 1, 100_000);
       const limit = wholeNumber(body.limit, 'limit', DEFAULT_WALL_PAGE_SIZE, 1, MAX_WALL_PAGE_SIZE);
       const category = optionalText(body.category, 'category');
       const tag = optionalText(body.tag, 'tag');
       const region = optionalText(body.region, 'region');
       const origin = requestOrigin(headers, world.mediaOrigin);
+      // Broadcasters the caller blocked leave the wall before paging, so pages neither overlap nor skip.
       return wallMembers(world, category, tag, region)
+        .filter((b) => !world.isBlocked(user.id, b.id))
         .slice((page - 1) * limit, page * limit)
         .map((b) => wallRecord(b, world.mediaOrigin, origin));
     },
@@ -94,12 +96,13 @@ export function registerWall(table: EndpointTable): void {
     path: ONLINE_STATUSES_PATH,
     method: 'GET',
     access: 'authed',
-    handle: ({ query, world }) => {
+    handle: ({ query, world, user }) => {
       const ids = queryIds(query);
       if (ids.length > MAX_STATUS_IDS) throw new ApiError(Codes.badRequest, `at most ${MAX_STATUS_IDS} userIds`);
-      // Ids the server does not know are left out of the map.
+      // Ids the server does not know, and users the caller blocked, are left out of the map.
       const statuses: Record<string, string> = {};
       for (const id of ids) {
+        if (world.isBlocked(user.id, id)) continue;
         const status = world.onlineStatusOf(id);
         if (status !== undefined) statuses[id] = status;
       }

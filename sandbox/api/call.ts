@@ -1,0 +1,105 @@
+import { callPriceOf, callWorldOf, CallCodes } from '../calls';
+import { ApiError, Codes, readInt, type Body, type EndpointTable } from '../endpoints';
+
+export const CALL_REQUEST_PATH = '3747917b-0771-4ad7-a897-7497e5611f77';
+export const PICK_UP_PATH = 'e2c5539a-8005-42bb-a480-e07fbea3ac09';
+export const HANG_UP_PATH = '0e11db11-c539-4ce2-ad54-44093c897f71';
+export const CLIENT_SESSION_REPORT_PATH = '63f0bdcb-cc78-448b-870d-2b5637c72fa6';
+
+/** The only video SDK the sandbox offers. */
+const VIDEO_SDK = 1;
+
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return '';
+}
+
+/** An optional text field: missing gives the empty text, another type is a bad request. */
+function optionalText(body: Body, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${key} must be a text`);
+  return value;
+}
+
+function requiredChannel(body: Body): string {
+  const channelName = optionalText(body, 'channelName');
+  if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');
+  return channelName;
+}
+
+/**
+ * Placing and answering calls: the call request (the broadcaster then answers as her
+ * behaviour says), the pick-up of a call rung at the user, the hang-up of either, and the
+ * report of the app's call-attempt id.
+ */
+export function registerCall(table: EndpointTable): void {
+  table.register({
+    path: CALL_REQUEST_PATH,
+    method: 'POST',
+    access: 'authed',
+    handle: ({ body, user, world }) => {
+      const toUserId = idText(body.toUserId);
+      if (toUserId === '') throw new ApiError(Codes.badRequest, 'toUserId is required');
+      const clientSessionId = optionalText(body, 'clientSessionId');
+      const broadcaster = world.broadcasters.get(toUserId);
+      if (!broadcaster) throw new ApiError(Codes.notFound, 'The user does not exist');
+      const calls = callWorldOf(world);
+      const status = world.onlineStatusOf(broadcaster.id);
+      if (status === 'Offline') throw new ApiError(CallCodes.calleeUnavailable, 'The user is offline now');
+      const other = calls.activeCallOfBroadcaster(broadcaster.id);
+      if (status !== 'Online' || (other && other.userId !== user.id)) {
+        throw new ApiError(CallCodes.calleeUnavailable, 'The user is busy now');
+      }
+      const unitPrice = callPriceOf(broadcaster);
+      if (user.availableCoins < unitPrice) throw new ApiError(CallCodes.coinsNotEnough, 'Coins not enough');
+      const call = calls.placeCall(user, broadcaster, clientSessionId, unitPrice);
+      return {
+        rtcToken: calls.issueRtcToken(call.channelName, user.id),
+        chooseVideoSdk: VIDEO_SDK,
+        fromUserId: user.id,
+        channelName: call.channelName,
+        callFreeSeconds: 0,
+        toUserId: broadcaster.id,
+        broadcasterUserName: broadcaster.nickname,
+        isGreenMode: false,
+        unitPrice,
+      };
+    },
+  });
+  table.register({
+    path: PICK_UP_PATH,
+    method: 'POST',
+    access: 'authed',
+    handle: ({ body, user, world }) => {
+      callWorldOf(world).pickUp(user, requiredChannel(body));
+      return true;
+    },
+  });
+  table.register({
+    path: HANG_UP_PATH,
+    method: 'POST',
+    access: 'authed',
+    handle: ({ body, user, world }) => {
+      const channelName = requiredChannel(body);
+      const calls = callWorldOf(world);
+      const call = calls.find(channelName);
+      if (!call || call.userId !== user.id) throw new ApiError(Codes.notFound, 'The call does not exist');
+      const opposite = idText(body.oppositeUserId);
+      if (opposite !== '' && opposite !== call.broadcasterId) throw new ApiError(Codes.badRequest, 'oppositeUserId is not the other side of the call');
+      const reason = body.handUpReason === undefined ? null : readInt(body.handUpReason);
+      calls.hangUpByUser(user, channelName, reason);
+      return true;
+    },
+  });
+  table.register({
+    path: CLIENT_SESSION_REPORT_PATH,
+    method: 'POST',
+    access: 'authed',
+    handle: ({ body, user, world }) => {
+      callWorldOf(world).reportSession(user.id, optionalText(body, 'clientSessionId'));
+      return true;
+    },
+  });
+}
