@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionModel } from '../account';
 import { CallModel, CallStateMachine } from '../call';
+import { IncomingCallHost } from '../call/IncomingCallHost';
 import { ConversationListModel } from '../im';
 import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
 import { appPlatform } from '../platform';
@@ -135,6 +136,8 @@ export function RootApp(): ReactNode {
           <View style={styles.fill} onStartShouldSetResponderCapture={dismissKeyboardOnTap}>
             {/* A language change rebuilds every page; the open routes are kept across it. */}
             <AppNavigator key={localeKey} />
+            {/* An incoming call rings over every page; toasts and the loading overlay stay above it. */}
+            <IncomingCallHost />
             <UiHosts />
           </View>
         </ScreenAdapterInit>

@@ -1,6 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+// By their files: the tab pages import the wall, call and IM pages, whose indexes lead back here.
+import { MessagesTabPage } from '../im/MessagesTabPage';
+import { MeTabPage } from '../me/MeTabPage';
 import { AppText, w } from '../ui';
 import { HomeWallPage } from '../wall';
 import type { TabKey } from './tabBarModel';
@@ -23,12 +26,20 @@ function HomeTabPage(): ReactNode {
   );
 }
 
-/** The page of each tab. The matching, messages and me pages take these places as they are built. */
+function MessagesTab(): ReactNode {
+  return (
+    <View style={styles.home} testID="tab.messages">
+      <MessagesTabPage />
+    </View>
+  );
+}
+
+/** The page of each tab. The matching and me pages take their places as they are built. */
 export const TAB_PAGES: Readonly<Record<TabKey, ComponentType>> = {
   home: HomeTabPage,
   match: namedTabPage('match', 'Match'),
-  messages: namedTabPage('messages', 'Messages'),
-  me: namedTabPage('me', 'Me'),
+  messages: MessagesTab,
+  me: MeTabPage,
 };
 
 /**

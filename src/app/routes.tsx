@@ -6,6 +6,9 @@ import { AppLogPage } from '../me';
 import { WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
 import { RankingPage } from '../wall';
+import { BroadcasterDetailPage } from '../wall/BroadcasterDetailPage';
+import { BlockListPage } from '../me/BlockListPage';
+import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
 import { Routes, type RouteName } from './routeNames';
@@ -33,7 +36,7 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.login, page: LoginPage, transition: 'none' },
     { name: Routes.tabbar, page: MainTabPage, transition: 'none' },
     { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
-    { name: Routes.outgoingCall, page: page(Routes.outgoingCall), transition: 'none' },
+    { name: Routes.outgoingCall, page: OutgoingCallPage, transition: 'none' },
     { name: Routes.inCall, page: page(Routes.inCall), transition: 'none' },
     { name: Routes.matching, page: page(Routes.matching), transition: 'none' },
     { name: Routes.matchingAb, page: page(Routes.matchingAb), transition: 'none' },
@@ -45,10 +48,10 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.meLanguage, page: page(Routes.meLanguage), transition: byLanguage },
     { name: Routes.coin, page: page(Routes.coin), transition: byLanguage },
     { name: Routes.web, page: WebPage, transition: byLanguage },
-    { name: Routes.womanDetail, page: page(Routes.womanDetail), transition: byLanguage },
+    { name: Routes.womanDetail, page: BroadcasterDetailPage, transition: byLanguage },
     { name: Routes.womanPic, page: page(Routes.womanPic), transition: byLanguage },
     { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },
-    { name: Routes.meBlock, page: page(Routes.meBlock), transition: byLanguage },
+    { name: Routes.meBlock, page: BlockListPage, transition: byLanguage },
     { name: Routes.ranking, page: RankingPage, transition: byLanguage },
     { name: Routes.appLog, page: AppLogPage, transition: byLanguage },
   ];

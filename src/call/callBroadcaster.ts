@@ -1,20 +1,68 @@
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import type { UserInfo } from '../model';
-import type { CallModel } from './callModel';
+import { readSessionModel } from '../account/sessionModel';
+import { isReviewMode } from '../app/appConfigModel';
+import { removeHeldOverlay } from '../im/messageBanner';
+import { addDebugLog } from '../me/debugLog';
+import { requestCameraAndMicrophone } from '../me/permissions';
+import type { UserInfo } from '../model/userInfo';
+import { CallEventCode } from '../net/commandEvents';
+import { connectSocketManager } from '../net/socket';
+import { openCoinStore } from '../pay/coinStore';
+import { showToast } from '../ui/toastModel';
+import { leaveCurrentCall, readCallStateMachine } from './callAccess';
+import { CALL_STATUS_ERROR_TEXT, newClientSessionId, type CallModel } from './callModel';
+import { DEBUG_TITLE_OUTGOING, isCallStateBusy } from './callStateMachine';
 
-/** Arguments of the outgoing-call page. */
-export interface OutgoingCallArgs {
-  broadcaster: UserInfo;
+export type { OutgoingCallArgs } from './callStateMachine';
+
+/** The coin store's entry when a call is refused for too few coins. */
+export const CALL_COIN_STORE_ENTRY = 'call';
+
+// A start runs over several waits (a ringing call's rejection, the permission prompt); a
+// second tap meanwhile would pass the busy check too and renew the session id under the
+// first call, whose pick-up would then be dropped as another attempt's.
+let callStarting = false;
+
+/** The broadcaster's price of a minute: `callCoins` whenever present (even 0), else `unitPrice`. */
+export function callPrice(broadcaster: UserInfo): number {
+  return broadcaster.callCoins ?? broadcaster.unitPrice ?? 0;
 }
 
 /**
- * Calls a broadcaster by video: opens the outgoing-call page for them. Without a
- * broadcaster nothing happens. The checks before a call (call state, coins, permissions)
- * and the call state machine's part come with the call itself.
+ * Calls a broadcaster by video: after the checks (no other call, coins for a minute,
+ * the live connection, camera and microphone) the attempt gets a fresh session id and
+ * the call state machine opens the outgoing-call page. A start while one is under way
+ * is refused.
  */
-export async function callBroadcaster(_callModel: CallModel, broadcaster: UserInfo | null | undefined): Promise<void> {
-  if (!broadcaster) return;
-  const args: OutgoingCallArgs = { broadcaster };
-  pushRoute(Routes.outgoingCall, args);
+export async function callBroadcaster(callModel: CallModel, broadcaster: UserInfo | null | undefined): Promise<void> {
+  if (callStarting) return;
+  callStarting = true;
+  try {
+    await startCall(callModel, broadcaster);
+  } finally {
+    callStarting = false;
+  }
+}
+
+async function startCall(callModel: CallModel, broadcaster: UserInfo | null | undefined): Promise<void> {
+  addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: `发起呼叫\n主播ID：${broadcaster?.userId ?? ''}\n` });
+  removeHeldOverlay();
+  await leaveCurrentCall(callModel);
+  const machine = readCallStateMachine();
+  if (machine && isCallStateBusy(machine)) {
+    showToast(CALL_STATUS_ERROR_TEXT);
+    return;
+  }
+  if (!broadcaster?.userId) return;
+  if (!isReviewMode()) {
+    const coins = readSessionModel()?.user?.availableCoins ?? 0;
+    if (coins < callPrice(broadcaster)) {
+      openCoinStore(CALL_COIN_STORE_ENTRY);
+      addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: `金币不足\n主播ID：${broadcaster.userId}\n` });
+      return;
+    }
+  }
+  connectSocketManager();
+  if (!(await requestCameraAndMicrophone(callModel, true))) return;
+  newClientSessionId(callModel);
+  readCallStateMachine()?.sendCallStateEvent(CallEventCode.startCall, broadcaster);
 }

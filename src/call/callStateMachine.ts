@@ -1,4 +1,142 @@
+import { readSessionModel } from '../account/sessionModel';
+import { isReviewMode } from '../app/appConfigModel';
 import { ChangeNotifier } from '../app/changeNotifier';
+import { appEventBus } from '../app/eventBus';
+import { readModel } from '../app/modelRegistry';
+import type { JsonObject } from '../app/readers';
+import { currentRouteName } from '../app/navigation';
+import { Routes } from '../app/routeNames';
+import { addDebugLog } from '../me/debugLog';
+import {
+  callInvitationToJson,
+  type CallInvitation,
+  type ChatCommand,
+  type GiftInfo,
+  type HangUpCommand,
+  type HangUpEstimate,
+  type PickUpCommand,
+} from '../model/commandRecords';
+import { userInfoFromJson, type UserInfo } from '../model/userInfo';
+import { CallEventCode } from '../net/commandEvents';
+import { t } from '../ui/i18n/translate';
+import { showToast } from '../ui/toastModel';
+import { CallChatEvent, CallPickedUpEvent, GiftAskEvent, HangUpEstimateEvent, PeerHungUpEvent } from './callEvents';
+import { CallModel, newClientSessionId, reportClientSession, sessionMatches } from './callModel';
+import { CallEntryKind, isPopupRouteOnTop, openCallPage, openRouteOnce, routeBack, type CallPageArgs } from './callPage';
+import { CallRecordStates, saveCallRecord, updateCallRecord } from './callRecords';
+import { peerUserId, requestHangUp, type UserIdValue } from './callRequests';
+import { removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
+
+/** Arguments of the outgoing-call page. */
+export interface OutgoingCallArgs {
+  userInfo: UserInfo;
+}
+
+/** Debug-log titles of the call states. */
+export const DEBUG_TITLE_OUTGOING = '呼叫主播';
+export const DEBUG_TITLE_INCOMING = '收到呼叫';
+
+export const DATA_EMPTY_TEXT = 'data is empty';
+export const USER_NOT_AVAILABLE_TEXT = 'The user is not available now, please try again later.';
+
+// ---- the data an event carries ----
+
+type Fields = Record<string, unknown>;
+
+// Payload records always carry every key of their kind (null when the server sent none),
+// so a record is recognised by the keys the handlers read.
+function hasKeys(data: unknown, keys: readonly string[]): data is Fields {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && keys.every((k) => k in data);
+}
+
+function isUserInfo(data: unknown): data is UserInfo {
+  return hasKeys(data, ['userId', 'availableCoins']) && typeof data.userId === 'string';
+}
+
+function isCallInvitation(data: unknown): data is CallInvitation {
+  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName', 'clientSessionId', 'nickname', 'unitPrice']);
+}
+
+function isPickUpCommand(data: unknown): data is PickUpCommand {
+  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName', 'rtcToken']);
+}
+
+function isHangUpCommand(data: unknown): data is HangUpCommand {
+  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName']);
+}
+
+/** Both sides and the channel of a call: what the outgoing page's offer and a match result carry. */
+interface CallParties {
+  fromUserId?: UserIdValue;
+  toUserId?: UserIdValue;
+  channelName?: string | null;
+}
+
+function isCallParties(data: unknown): data is CallParties {
+  return hasKeys(data, ['channelName']) && ('fromUserId' in data || 'toUserId' in data);
+}
+
+function textField(data: unknown, key: string): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const v = (data as Fields)[key];
+  return typeof v === 'string' ? v : null;
+}
+
+function intField(data: unknown, key: string): number | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const v = (data as Fields)[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+function idField(data: unknown, key: string): UserIdValue {
+  if (typeof data !== 'object' || data === null) return null;
+  const v = (data as Fields)[key];
+  return typeof v === 'string' || typeof v === 'number' ? v : null;
+}
+
+const sessionOf = (data: unknown): string | null => textField(data, 'clientSessionId');
+
+/** A value in a log text: missing ones print as "null". */
+function shown(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** "<head><from>==<to> \n频道号：<channel> \n" */
+function partiesText(head: string, data: unknown): string {
+  return `${head}${shown(idField(data, 'fromUserId'))}==${shown(idField(data, 'toUserId'))} \n频道号：${shown(textField(data, 'channelName'))} \n`;
+}
+
+function peerOf(data: unknown): string | null {
+  return peerUserId(idField(data, 'fromUserId'), idField(data, 'toUserId'));
+}
+
+/** A user record that holds the id (and what else is given) only. */
+function peerRecord(id: string | null, extra: JsonObject = {}): UserInfo {
+  return userInfoFromJson({ ...extra, userId: id ?? '' });
+}
+
+function callPageArgs(data: unknown, peer: UserInfo): CallPageArgs {
+  return {
+    channelName: textField(data, 'channelName') ?? '',
+    kind: CallEntryKind.call,
+    rtcToken: textField(data, 'rtcToken') ?? '',
+    callFreeSeconds: intField(data, 'callFreeSeconds'),
+    peer,
+  };
+}
+
+// Writes that nobody waits for must not surface as unhandled failures.
+function inBackground(work: Promise<unknown>, what: string): void {
+  work.catch((e: unknown) => console.warn(`${what} failed`, e));
+}
+
+function askHangUp(callModel: CallModel | undefined, peer: string | null, channelName: string | null): void {
+  inBackground(requestHangUp(callModel, peer, channelName ?? ''), 'hang-up request');
+}
+
+const callModelOf = (): CallModel | undefined => readModel(CallModel);
+
+// ---- the states ----
 
 /**
  * One phase of calling. A state's handler decides what a call event means while it
@@ -11,27 +149,220 @@ export abstract class CallState {
   handle(machine: CallStateMachine, code: number, data: unknown): void {}
 }
 
+/** No call: a call, an incoming call or a match can start. */
 export class IdleCallState extends CallState {
   readonly name = 'idle';
+
+  override handle(machine: CallStateMachine, code: number, data: unknown): void {
+    switch (code) {
+      case CallEventCode.startCall:
+        if (!isUserInfo(data)) return;
+        machine.switchTo(machine.outgoing);
+        openRouteOnce(Routes.outgoingCall, { userInfo: data } satisfies OutgoingCallArgs);
+        return;
+      case CallEventCode.incomingCall:
+        this.incomingCall(machine, data);
+        return;
+      case CallEventCode.peerHungUp: {
+        const callModel = callModelOf();
+        if (!callModel) return;
+        if (isHangUpCommand(data) && !sessionMatches(callModel, sessionOf(data))) return;
+        newClientSessionId(callModel);
+        return;
+      }
+      case CallEventCode.startMatch:
+        machine.switchTo(machine.matching);
+        openRouteOnce(Routes.matching);
+        return;
+    }
+  }
+
+  private incomingCall(machine: CallStateMachine, data: unknown): void {
+    if (!isCallInvitation(data)) {
+      showToast(t(DATA_EMPTY_TEXT));
+      return;
+    }
+    const caller = userInfoFromJson(callInvitationToJson(data));
+    caller.userId = peerUserId(data.fromUserId, data.toUserId) ?? '';
+    // The payment page is never covered by a ringing call: the call is only recorded.
+    const onWebPage = currentRouteName() === Routes.web;
+    const user = readSessionModel()?.user;
+    addDebugLog({
+      title: DEBUG_TITLE_INCOMING,
+      text:
+        `${onWebPage ? '在Web页，忽略用户ID：' : '展示呼叫弹窗 \n用户ID：'}${shown(data.fromUserId)}==${shown(data.toUserId)}` +
+        ` \n频道号：${shown(data.channelName)} \n会话ID：${shown(data.clientSessionId)}` +
+        `是否为充值用户：${shown(user?.isRecharge)} \n用户金币数：${shown(user?.availableCoins)}`,
+    });
+    if (onWebPage) {
+      inBackground(saveCallRecord(data.channelName, CallRecordStates.missed, caller), 'call record');
+      return;
+    }
+    const callModel = callModelOf();
+    if (callModel) callModel.clientSessionId = data.clientSessionId;
+    machine.switchTo(machine.incoming);
+    showIncomingCallOverlay(data);
+    inBackground(saveCallRecord(data.channelName, CallRecordStates.incoming, caller), 'call record');
+  }
 }
+
+/** The user calls a broadcaster; the outgoing-call page is open. */
 export class OutgoingCallState extends CallState {
   readonly name = 'outgoing';
+
+  override handle(machine: CallStateMachine, code: number, data: unknown): void {
+    switch (code) {
+      case CallEventCode.peerPickedUp: {
+        const callModel = callModelOf();
+        if (!callModel || !isPickUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        routeBack();
+        const args = callPageArgs(data, peerRecord(peerOf(data)));
+        addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('被接听\n用户ID：', data) });
+        openCallPage(args);
+        enterInCallState(machine);
+        return;
+      }
+      case CallEventCode.userHungUp:
+        // Without an offer the call request has not been answered: there is nothing to hang up.
+        if (isCallParties(data)) {
+          if (!isReviewMode()) askHangUp(callModelOf(), peerOf(data), textField(data, 'channelName'));
+          addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('主动挂断\n用户ID：', data) });
+        }
+        routeBack();
+        machine.switchTo(machine.idle);
+        return;
+      case CallEventCode.peerHungUp: {
+        const callModel = callModelOf();
+        if (!callModel || !isHangUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        showToast(t(USER_NOT_AVAILABLE_TEXT));
+        routeBack();
+        machine.switchTo(machine.idle);
+        inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.unanswered }), 'call record');
+        addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('被挂断\n用户ID：', data) });
+        return;
+      }
+    }
+  }
 }
+
+/** A broadcaster calls the user; the incoming-call view is shown. */
 export class IncomingCallState extends CallState {
   readonly name = 'incoming';
+
+  override handle(machine: CallStateMachine, code: number, data: unknown): void {
+    switch (code) {
+      case CallEventCode.userPickedUp: {
+        removeIncomingCallOverlay();
+        const peer = peerRecord(peerOf(data), {
+          nickname: textField(data, 'nickname'),
+          age: intField(data, 'age'),
+          country: textField(data, 'country'),
+        });
+        const args = callPageArgs(data, peer);
+        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('主动接听\n用户ID：', data) });
+        openCallPage(args);
+        enterInCallState(machine);
+        return;
+      }
+      case CallEventCode.userHungUp: {
+        // The record (rejected or missed) is written by the view, which knows why.
+        const callModel = callModelOf();
+        if (callModel) askHangUp(callModel, peerOf(data), textField(data, 'channelName'));
+        removeIncomingCallOverlay();
+        machine.switchTo(machine.idle);
+        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('主动挂断\n用户ID：', data) });
+        return;
+      }
+      case CallEventCode.peerHungUp: {
+        const callModel = callModelOf();
+        if (!callModel || !isHangUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        removeIncomingCallOverlay();
+        machine.switchTo(machine.idle);
+        inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.missed }), 'call record');
+        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('被主播挂断\n用户ID：', data) });
+        return;
+      }
+    }
+  }
 }
+
+/** A call runs on the in-call page. */
 export class InCallState extends CallState {
   readonly name = 'inCall';
+
+  override handle(machine: CallStateMachine, code: number, data: unknown): void {
+    switch (code) {
+      case CallEventCode.userHungUp:
+        machine.switchTo(machine.idle);
+        return;
+      case CallEventCode.peerHungUp: {
+        // The in-call controller ends the call, which comes back here as the user's hang-up.
+        const callModel = callModelOf();
+        if (!callModel || !isHangUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        newClientSessionId(callModel);
+        appEventBus.post(new PeerHungUpEvent());
+        return;
+      }
+      case CallEventCode.chat:
+        appEventBus.post(new CallChatEvent(data as ChatCommand));
+        return;
+      case CallEventCode.hangUpEstimate:
+        appEventBus.post(new HangUpEstimateEvent(data as HangUpEstimate));
+        return;
+      case CallEventCode.giftAsk:
+        appEventBus.post(new GiftAskEvent(data as GiftInfo));
+        return;
+    }
+  }
 }
+
+/** A random match is under way on the matching page. */
 export class MatchingCallState extends CallState {
   readonly name = 'matching';
+
+  override handle(machine: CallStateMachine, code: number, data: unknown): void {
+    switch (code) {
+      case CallEventCode.peerPickedUp: {
+        const callModel = callModelOf();
+        if (!callModel || !isPickUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        appEventBus.post(new CallPickedUpEvent(data));
+        return;
+      }
+      case CallEventCode.userHungUp: {
+        const callModel = callModelOf();
+        if (isCallParties(data) && readSessionModel()) {
+          // A peer of "0" means the request was only queued: no call to hang up.
+          const peer = peerOf(data);
+          if (peer && peer !== '0') askHangUp(callModel, peer, textField(data, 'channelName'));
+        }
+        if (callModel) inBackground(reportClientSession(callModel), 'session report');
+        routeBack();
+        machine.switchTo(machine.idle);
+        return;
+      }
+      case CallEventCode.peerHungUp: {
+        const callModel = callModelOf();
+        if (!callModel || !isHangUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
+        askHangUp(callModel, peerOf(data), textField(data, 'channelName'));
+        inBackground(reportClientSession(callModel), 'session report');
+        showToast(t(USER_NOT_AVAILABLE_TEXT));
+        if (isPopupRouteOnTop()) routeBack();
+        routeBack();
+        machine.switchTo(machine.idle);
+        return;
+      }
+    }
+  }
 }
+
 /** While signing out every call event is ignored. */
 export class SigningOutCallState extends CallState {
   readonly name = 'signingOut';
 }
 
-/** Every call event of the app goes through this machine. */
+// ---- the machine ----
+
+/** Every call event of the app goes through this machine. It never notifies. */
 export class CallStateMachine extends ChangeNotifier {
   readonly idle = new IdleCallState();
   readonly outgoing = new OutgoingCallState();
@@ -47,11 +378,9 @@ export class CallStateMachine extends ChangeNotifier {
 
   /** The one place that switches state. */
   switchTo(next: CallState): void {
-    if (next === this.current) return;
     this.current.leave();
     this.current = next;
     next.enter();
-    this.notifyListeners();
   }
 
   /** Back to the state at creation: idle. */
@@ -59,7 +388,31 @@ export class CallStateMachine extends ChangeNotifier {
     this.switchTo(this.idle);
   }
 
+  /** The one entry for call events: the current state decides what the event means. */
   sendCallStateEvent(code: number, data?: unknown): void {
     this.current.handle(this, code, data);
   }
+}
+
+export function switchCallState(machine: CallStateMachine, state: CallState): void {
+  machine.switchTo(state);
+}
+
+export function sendCallStateEvent(machine: CallStateMachine, code: number, data?: unknown): void {
+  machine.sendCallStateEvent(code, data);
+}
+
+/** True while a call, an incoming call, a match or a sign-out is under way. */
+export function isCallStateBusy(machine: CallStateMachine): boolean {
+  return machine.current !== machine.idle;
+}
+
+/** The call page is open: the machine is in its in-call state (the app-wide machine when none is given). */
+export function enterInCallState(machine: CallStateMachine | null | undefined = readModel(CallStateMachine)): void {
+  machine?.switchTo(machine.inCall);
+}
+
+/** Resets the app-wide machine, when there is one, to idle. */
+export function resetCallStateMachine(): void {
+  readModel(CallStateMachine)?.resetCallStateMachine();
 }

@@ -1,3 +1,4 @@
+import { removeHeldOverlay } from './messageBanner';
 import { readAppConfigModel } from '../app/appConfigModel';
 import { hasImAppKey } from '../app/appConfig';
 // By its file: the fetcher uses the request layer, which reaches back into the app folder's index.
@@ -6,20 +7,37 @@ import { fetchAppConfig } from '../app/appConfigFetch';
 /** The IM engine as the app holds it while one is set up. */
 export interface ImEngine {
   shutdown(): Promise<void>;
+  /** Adds the user to the blacklist; `onResult` gets the engine's result code, 0 for success. */
+  addToImBlacklist(userId: string, onResult: (code: number) => void): void;
+  /** Takes the user off the blacklist; `onResult` gets the engine's result code, 0 for success. */
+  removeFromImBlacklist(userId: string, onResult: (code: number) => void): void;
 }
+
+/** The engine's result code for an operation that went through. */
+export const IM_RESULT_OK = 0;
 
 /** Makes the engine for the signed-in user; the IM SDK's own set-up goes here. */
 export type ImEngineFactory = () => Promise<ImEngine | null>;
 
-/** Until the IM SDK is linked the engine is a stand-in with nothing to shut down. */
-const standInFactory: ImEngineFactory = async () => ({ shutdown: async () => undefined });
+/**
+ * Until the IM SDK is linked the engine is a stand-in: nothing to shut down, and every
+ * blacklist change goes through at once.
+ */
+export function createStandInImEngine(): ImEngine {
+  return {
+    shutdown: async () => undefined,
+    addToImBlacklist: (_userId, onResult) => onResult(IM_RESULT_OK),
+    removeFromImBlacklist: (_userId, onResult) => onResult(IM_RESULT_OK),
+  };
+}
 
-/** The app-wide IM service: the engine and the on-screen message banner. */
+const standInFactory: ImEngineFactory = async () => createStandInImEngine();
+
+/** The app-wide IM service: the engine. */
 export const imService: {
   engine: ImEngine | null;
   factory: ImEngineFactory;
-  removeBanner: (() => void) | null;
-} = { engine: null, factory: standInFactory, removeBanner: null };
+} = { engine: null, factory: standInFactory };
 
 /**
  * Prepares the IM engine for the signed-in user. The configuration is fetched again when
@@ -56,9 +74,4 @@ export async function disconnectImEngine(): Promise<void> {
   removeHeldOverlay();
 }
 
-/** Removes the on-screen message banner when one is shown. */
-export function removeHeldOverlay(): void {
-  const remove = imService.removeBanner;
-  imService.removeBanner = null;
-  remove?.();
-}
+export { removeHeldOverlay };

@@ -8,6 +8,11 @@ export interface AudioPlayer {
 }
 
 export interface AudioService {
+  /**
+   * Sets the audio session up for playing a sound out loud: playback category in the
+   * default mode, and on Android media usage with full audio focus (others pause).
+   */
+  configurePlayback(): Promise<void>;
   /** Loads a sound from a module asset or an address. */
   createPlayer(source: number | string, options?: { loop?: boolean }): AudioPlayer;
 }
@@ -16,6 +21,10 @@ export interface AudioService {
 export class SilentAudioPlayer implements AudioPlayer {
   playing = false;
   released = false;
+  constructor(
+    readonly source: number | string | null = null,
+    readonly loop = false,
+  ) {}
   play(): void {
     this.playing = true;
   }
@@ -30,8 +39,12 @@ export class SilentAudioPlayer implements AudioPlayer {
 
 export class SilentAudioService implements AudioService {
   readonly created: SilentAudioPlayer[] = [];
-  createPlayer(): AudioPlayer {
-    const p = new SilentAudioPlayer();
+  playbackConfigured = 0;
+  async configurePlayback(): Promise<void> {
+    this.playbackConfigured += 1;
+  }
+  createPlayer(source: number | string, options?: { loop?: boolean }): AudioPlayer {
+    const p = new SilentAudioPlayer(source, options?.loop ?? false);
     this.created.push(p);
     return p;
   }

@@ -7,12 +7,14 @@ export interface WallRefreshListProps extends Omit<FlatListProps<UserInfo>, 'ref
   listRef?: Ref<FlatList<UserInfo>>;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The list lies on a light page: the refresh header draws in dark colours. */
+  onLight?: boolean;
   /** The user pulls on at the end of the list: load more. */
   onEndPull?: () => void;
 }
 
 /** Phones: the grid with the platform's own pull-to-refresh control. */
-export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, ...list }: WallRefreshListProps): ReactNode {
+export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, onLight = false, ...list }: WallRefreshListProps): ReactNode {
   const onDragEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
     if (contentOffset.y > 0 && contentOffset.y + layoutMeasurement.height >= contentSize.height - 2) onEndPull?.();
@@ -22,7 +24,7 @@ export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, ...
       ref={listRef}
       onScrollEndDrag={onDragEnd}
       {...list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" colors={['#9887FF']} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={onLight ? '#9887FF' : '#FFFFFF'} colors={['#9887FF']} />}
     />
   );
 }

@@ -9,6 +9,8 @@ export interface WallRefreshListProps extends Omit<FlatListProps<UserInfo>, 'ref
   listRef?: Ref<FlatList<UserInfo>>;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The list lies on a light page: the refresh header draws in dark colours. */
+  onLight?: boolean;
   /** The user pulls on at the end of the list (which no longer scrolls): load more. */
   onEndPull?: () => void;
 }
@@ -25,7 +27,7 @@ type Scrollable = { getScrollableNode?: () => unknown };
  * top of the list (touch, mouse drag or wheel), offers the refresh once pulled far enough,
  * and shows the refresh running and done.
  */
-export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, ...list }: WallRefreshListProps): ReactNode {
+export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, onLight = false, ...list }: WallRefreshListProps): ReactNode {
   const flatList = useRef<FlatList<UserInfo>>(null);
   useImperativeHandle(listRef, () => flatList.current as FlatList<UserInfo>, []);
   const area = useRef<View>(null);
@@ -174,8 +176,8 @@ export function WallRefreshList({ listRef, refreshing, onRefresh, onEndPull, ...
   return (
     <View ref={area} style={styles.area}>
       <View style={[styles.header, { height: headerHeight }]} testID="wall.list.refresh_header" accessibilityLabel={text ?? 'idle'}>
-        {refreshing ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
-        {text !== null ? <AppText style={styles.text}>{t(text)}</AppText> : null}
+        {refreshing ? <ActivityIndicator size="small" color={onLight ? '#9887FF' : '#FFFFFF'} style={styles.spinner} /> : null}
+        {text !== null ? <AppText style={[styles.text, onLight && styles.textOnLight]}>{t(text)}</AppText> : null}
       </View>
       <FlatList ref={flatList} {...list} style={[styles.list, list.style]} />
     </View>
@@ -187,5 +189,6 @@ const styles = StyleSheet.create({
   header: { overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginRight: w(8) },
   text: { color: 'rgba(255, 255, 255, 0.75)', fontSize: w(13) },
+  textOnLight: { color: 'rgba(0, 0, 0, 0.45)' },
   list: { flex: 1 },
 });

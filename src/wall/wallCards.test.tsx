@@ -17,7 +17,12 @@ import { buildNetworkImage, IMAGE_PLACEHOLDER_ASSET } from './NetworkImage';
 import { OnlineStatusBadge } from './OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 
+// The call itself (its checks and the outgoing page) is the call code's; here only the hand-over counts.
+jest.mock('../call/callBroadcaster', () => ({ callBroadcaster: jest.fn(async () => undefined) }));
+const { callBroadcaster } = jest.requireMock<{ callBroadcaster: jest.Mock }>('../call/callBroadcaster');
+
 beforeEach(() => {
+  callBroadcaster.mockClear();
   disposeAppModels();
   declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(CallModel, () => new CallModel())]);
   openModelRegistry();
@@ -145,8 +150,8 @@ describe('BroadcasterCard', () => {
     await showCard(user);
     expect(screen.getByTestId('wall.card.call_button.animation')).toBeTruthy();
     tapCall();
-    expect(currentRouteName()).toBe(Routes.outgoingCall);
-    expect(routeParams()).toEqual({ broadcaster: user });
+    expect(callBroadcaster).toHaveBeenCalledWith(readModel(CallModel), user);
+    expect(currentRouteName()).not.toBe(Routes.letterSingle);
   });
 
   it.each(['Busy', 'Offline', 'InCall', ''])('a broadcaster with the status %p: the still call button opens the chat', async (status) => {

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../app/changeNotifier';
+import { appEventBus } from '../app/eventBus';
+import { isJsonObject } from '../app/readers';
+import { userInfoFromJson, type UserInfo } from '../model';
+import { ApiPaths, requestApi } from '../net';
+import { PullToRefreshController } from '../ui/pullToRefresh';
+import { BlockChangedEvent } from './wallEvents';
+
+/** Users per page of the blocked list. */
+export const BLOCKED_PAGE_LIMIT = 20;
+
+/**
+ * The users the signed-in user blocked, page by page. Made by the block list page and
+ * disposed with it. A new block reloads the list; an unblock takes that user off it.
+ */
+export class BlockedUsersModel extends ChangeNotifier {
+  /** The page last asked for. */
+  page = 1;
+  /** Starts refreshing, so the first page loads as soon as the list is first shown. */
+  readonly refreshController = new PullToRefreshController({ initialRefresh: true });
+  users: UserInfo[] = [];
+  private unsubscribe: (() => void) | null;
+
+  constructor() {
+    super();
+    this.unsubscribe = appEventBus.on(BlockChangedEvent, (event) => onBlockChanged(this, event));
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    super.dispose();
+  }
+}
+
+/** One page of blocked users; null when the request failed, empty when the answer held no list. */
+export async function fetchBlockedUsers(page: number): Promise<UserInfo[] | null> {
+  const result = await requestApi(ApiPaths.blockedUsers, {
+    type: 'post',
+    body: { page, limit: BLOCKED_PAGE_LIMIT },
+    withLogInterceptor: false,
+  });
+  if (!result.success) return null;
+  return Array.isArray(result.data) ? result.data.filter(isJsonObject).map(userInfoFromJson) : [];
+}
+
+/**
+ * Loads the model's page: page 1 replaces the rows, a later page adds to them. True when
+ * the page came back empty. A failure keeps the rows and steps the page back.
+ */
+export async function loadBlockedPage(model: BlockedUsersModel): Promise<boolean> {
+  const users = await fetchBlockedUsers(model.page);
+  if (model.isDisposed) return false;
+  if (users === null) {
+    if (model.page > 1) model.page -= 1;
+    return false;
+  }
+  model.users = model.page === 1 ? users : [...model.users, ...users];
+  model.notifyListeners();
+  return users.length === 0;
+}
+
+/** Pull-up: the next page; the footer then shows whether more can come. */
+export async function loadMoreBlocked(model: BlockedUsersModel): Promise<void> {
+  model.page += 1;
+  const empty = await loadBlockedPage(model);
+  if (empty) model.refreshController.loadNoData();
+  else model.refreshController.loadComplete();
+}
+
+/** Pull-down (and a new block): page 1 again; the footer can load more again. */
+export async function refreshBlocked(model: BlockedUsersModel): Promise<void> {
+  model.page = 1;
+  await loadBlockedPage(model);
+  model.refreshController.refreshCompleted();
+  model.refreshController.resetNoData();
+}
+
+function onBlockChanged(model: BlockedUsersModel, event: BlockChangedEvent): void {
+  if (model.isDisposed) return;
+  if (event.blocked) {
+    void refreshBlocked(model);
+    return;
+  }
+  const before = model.users.length;
+  model.users = model.users.filter((user) => user.userId !== event.userId);
+  if (model.users.length !== before) model.notifyListeners();
+}

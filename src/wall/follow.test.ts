@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cacheUserInfo } from '../account/userFetch';
+import { AppConfigModel } from '../app/appConfigModel';
+import { appEventBus } from '../app/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { userInfoFromJson } from '../model';
+import { ApiPaths } from '../net';
+import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
+import { toastModel } from '../ui';
+import { toggleFollow } from './follow';
+import { loadCachedUserInfo } from './userDetail';
+import { UserDetailModel } from './userDetailModel';
+import { FollowChangedEvent } from './wallEvents';
+import { failed, ok, ScriptedRequests } from './wallTestServer';
+
+const mockServer = new ScriptedRequests();
+// The request function alone is replaced; the rest of the request layer stays real.
+jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
+
+let detail: UserDetailModel;
+let events: FollowChangedEvent[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockServer.clear();
+  mockServer.autoAnswers.clear();
+  mockServer.autoAnswers.set(ApiPaths.follow, () => ok(true));
+  mockServer.autoAnswers.set(ApiPaths.unfollow, () => ok(true));
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetBoxesForTests();
+  await (await getPreferences()).setString(PrefKeys.loginUserId, 'me1');
+  disposeAppModels();
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(UserDetailModel, () => new UserDetailModel())]);
+  openModelRegistry();
+  detail = readModel(UserDetailModel)!;
+  detail.shownUserId = 'b1';
+  detail.user = userInfoFromJson({ userId: 'b1', isFriend: false });
+  await cacheUserInfo('b1', userInfoFromJson({ userId: 'b1', nickname: 'Ann', isFriend: false }));
+  events = [];
+  appEventBus.on(FollowChangedEvent, (e) => events.push(e));
+  toastModel.hide();
+});
+afterEach(() => {
+  appEventBus.resetForTests();
+  disposeAppModels();
+  jest.useRealTimers();
+});
+
+it.each([
+  [false, ApiPaths.follow, true, 'Follow Successfully'],
+  [true, ApiPaths.unfollow, false, 'Unfollow Successfully'],
+])('a user followed now %p: asks the server, tells everyone and keeps the new state', async (followedNow, path, after, toast) => {
+  if (followedNow) detail.user!.isFriend = true;
+  expect(await toggleFollow('b1', followedNow)).toBe(true);
+  const [call] = mockServer.calls;
+  expect(call!.path).toBe(path);
+  expect(call!.options).toMatchObject({ body: { followUserId: 'b1' }, showLoading: true, withLogInterceptor: false });
+  expect(toastModel.message).toBe(toast);
+  expect(detail.user!.isFriend).toBe(after);
+  expect((await loadCachedUserInfo('b1'))!.isFriend).toBe(after);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(events).toEqual([new FollowChangedEvent('b1', after)]);
+});
+
+it('a refused request changes nothing and posts nothing', async () => {
+  mockServer.autoAnswers.set(ApiPaths.follow, () => failed(10010));
+  expect(await toggleFollow('b1', false)).toBe(false);
+  expect(toastModel.message).toBeNull();
+  expect(detail.user!.isFriend).toBe(false);
+  expect((await loadCachedUserInfo('b1'))!.isFriend).toBe(false);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(events).toEqual([]);
+});
+
+it('following somebody else (the in-call peer) leaves the shown broadcaster alone', async () => {
+  expect(await toggleFollow('peer9', null)).toBe(true);
+  expect(detail.user!.isFriend).toBe(false);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(events).toEqual([new FollowChangedEvent('peer9', true)]);
+});
+
+it.each([[''], [null], [undefined]])('the id %p is refused without a request', async (id) => {
+  expect(await toggleFollow(id, false)).toBe(false);
+  expect(mockServer.calls).toHaveLength(0);
+});

@@ -1,0 +1,39 @@
+import { cacheUserInfo } from '../account/userFetch';
+import { appEventBus } from '../app/eventBus';
+import { ApiPaths, requestApi } from '../net';
+import { showToast, t } from '../ui';
+import { loadCachedUserInfo, readUserDetailModel, setDetailUserFollowed } from './userDetail';
+import { FollowChangedEvent } from './wallEvents';
+
+/**
+ * Follows the user, or unfollows them when they are followed now. On success it tells
+ * the user, posts the change on the event bus and brings the detail page and the cached
+ * record up to date. False for an empty id or a refused request (whose message the
+ * request function has shown).
+ */
+export async function toggleFollow(userId: string | null | undefined, isFollowed: boolean | null | undefined): Promise<boolean> {
+  if (userId === null || userId === undefined || userId === '') return false;
+  const unfollow = isFollowed === true;
+  const result = await requestApi(unfollow ? ApiPaths.unfollow : ApiPaths.follow, {
+    type: 'post',
+    body: { followUserId: userId },
+    showLoading: true,
+    withLogInterceptor: false,
+  });
+  if (!result.success) return false;
+  const followed = !unfollow;
+  showToast(t(followed ? 'Follow Successfully' : 'Unfollow Successfully'));
+  appEventBus.post(new FollowChangedEvent(userId, followed));
+  const detail = readUserDetailModel();
+  if (detail) setDetailUserFollowed(detail, userId, followed);
+  await setCachedUserFollowed(userId, followed);
+  return true;
+}
+
+/** Writes the followed flag into the user's cached record, when one is cached. */
+export async function setCachedUserFollowed(userId: string, followed: boolean): Promise<void> {
+  const user = await loadCachedUserInfo(userId);
+  if (!user) return;
+  user.isFriend = followed;
+  await cacheUserInfo(userId, user);
+}
