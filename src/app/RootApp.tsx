@@ -98,7 +98,9 @@ function AppNavigator(): ReactNode {
       onReady={() => record(navigationRef.getRootState() as NavigationState)}
       onStateChange={(s) => record(s as NavigationState | undefined)}
     >
-      <Stack.Navigator initialRouteName={Routes.start} screenOptions={{ headerShown: false, ...transitionOptions('slideFromRight') }}>
+      <Stack.Navigator initialRouteName={Routes.start} screenOptions={{ headerShown: false, cardStyle: styles.fill, ...transitionOptions('slideFromRight') }}>
+        {/* Every page is exactly the screen's height; on the web the stack would otherwise let a
+            long page grow past the screen and scroll the document instead of its own lists. */}
         {routes.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.page} options={transitionOptions(r.transition)} />
         ))}

@@ -36,3 +36,6 @@ export {
 export { storeReview, setStoreReview, UnavailableStoreReview, type StoreReview } from './storeReview';
 export { homeScreen, setHomeScreen, RecordingHomeScreen, type HomeScreen } from './homeScreen';
 export * from './visibilityPort';
+export * from './rtc';
+export { FakeRtcEngine, type RtcCall } from './rtcFake';
+export { RtcLocalView, RtcRemoteView, setRtcViewComponents } from './RtcViews';

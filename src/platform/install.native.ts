@@ -16,6 +16,9 @@ import { setHomeScreen } from './homeScreen';
 import { intentHomeScreen } from './homeScreenExpo';
 import { appStateLifecycle } from './lifecycleFromAppState';
 import { setPermissionService } from './permissions';
+import { setRtcEngineFactory } from './rtc';
+import { agoraRtcEngineFactory, agoraRtcViews } from './rtcAgora';
+import { setRtcViewComponents } from './RtcViews';
 import { expoPermissionService } from './permissionsExpo';
 import { setScreenProtection } from './screenProtection';
 import { expoScreenProtection } from './screenProtectionExpo';
@@ -69,6 +72,8 @@ export function installPlatform(): void {
   });
   setScreenProtection(expoScreenProtection);
   setPermissionService(expoPermissionService);
+  setRtcEngineFactory(agoraRtcEngineFactory);
+  setRtcViewComponents(agoraRtcViews);
   setStoreReview(expoStoreReview);
   setHomeScreen(intentHomeScreen);
 }

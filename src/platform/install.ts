@@ -13,6 +13,8 @@ import { appStateLifecycle } from './lifecycleFromAppState';
 import { setPermissionService } from './permissions';
 import { webPermissionService } from './permissionsWeb';
 import { randomUuid } from './random';
+import { setRtcEngineFactory } from './rtc';
+import { standInRtcEngineFactory } from './rtcStandIn';
 import { ManualScreenProtection, setScreenProtection } from './screenProtection';
 import { setSecureStore, type SecureStore } from './secureStore';
 import { setStoreReview, UnavailableStoreReview } from './storeReview';
@@ -89,6 +91,8 @@ export function installPlatform(): void {
   // A page can neither block nor see screenshots; the stand-in only remembers the requests.
   setScreenProtection(new ManualScreenProtection());
   setPermissionService(webPermissionService);
+  // No RTC SDK runs in a browser: calls go through our stand-in and the sandbox's signalling.
+  setRtcEngineFactory(standInRtcEngineFactory);
   setStoreReview(new UnavailableStoreReview());
   setHomeScreen(new RecordingHomeScreen());
 }

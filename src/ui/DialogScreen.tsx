@@ -14,7 +14,7 @@ export const dialogScreenOptions: StackNavigationOptions = {
   headerShown: false,
   animation: 'fade',
   gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
