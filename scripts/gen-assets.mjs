@@ -510,6 +510,67 @@ const callPictures = {
   'assets/dune/dnuOpacityvConferenceReminderrp.png': lowBalanceIcon,
 };
 
+// The in-call page and its dialogs, the gift panel: the gift button, the preview's camera
+// button (open and locked), the call summary's card and feedback buttons, the close mark,
+// the compensation notice's title ornament and the gift panel's backdrop.
+const GIFT_BOX =
+  '<rect x="12" y="20" width="24" height="17" rx="2.5" fill="#FFFFFF"/><rect x="10" y="15" width="28" height="7" rx="2" fill="#FFFFFF"/>' +
+  `<rect x="22.2" y="15" width="3.6" height="22" fill="${PINK}"/>` +
+  '<path d="M24 15 C20 9 14 10 15.5 13.5 C16.5 15.5 21 15 24 15 Z M24 15 C28 9 34 10 32.5 13.5 C31.5 15.5 27 15 24 15 Z" fill="#FFFFFF"/>';
+const giftButton = svg(144, 48, `${gradient('gb')}<circle cx="24" cy="24" r="23" fill="url(#gb)"/>` + GIFT_BOX);
+const cameraSwitch = (locked) =>
+  svg(
+    72,
+    24,
+    '<circle cx="12" cy="12" r="11.5" fill="#000000" opacity="0.35"/>' +
+      '<rect x="5.5" y="8" width="10" height="8.5" rx="2" fill="#FFFFFF"/><path d="M16 10.6 L19 9 V15.5 L16 13.9 Z" fill="#FFFFFF"/>' +
+      '<path d="M8.2 12.2 A2.6 2.6 0 0 1 13 11" fill="none" stroke="#202020" stroke-width="1" stroke-linecap="round"/>' +
+      '<path d="M12.8 12.4 A2.6 2.6 0 0 1 8 13.6" fill="none" stroke="#202020" stroke-width="1" stroke-linecap="round"/>' +
+      (locked
+        ? `<circle cx="18" cy="18" r="5" fill="${GOLD}"/><rect x="15.6" y="17.2" width="4.8" height="3.6" rx="0.8" fill="#8A5A00"/>` +
+          '<path d="M16.6 17.4 V16.3 A1.4 1.4 0 0 1 19.4 16.3 V17.4" fill="none" stroke="#8A5A00" stroke-width="0.9"/>'
+        : ''),
+  );
+const summaryCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="530" viewBox="0 0 375 265">` +
+  '<defs><linearGradient id="sc" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3F4"/><stop offset="0.45" stop-color="#FFFFFF"/></linearGradient></defs>' +
+  '<path d="M0 50 A24 24 0 0 1 24 26 H351 A24 24 0 0 1 375 50 V265 H0 Z" fill="url(#sc)"/>' +
+  `<circle cx="330" cy="70" r="30" fill="${VIOLET}" opacity="0.06"/><circle cx="40" cy="120" r="22" fill="${PINK}" opacity="0.06"/>` +
+  '</svg>';
+const THUMB =
+  'M14 21 V33 H10.5 A1.5 1.5 0 0 1 9 31.5 V22.5 A1.5 1.5 0 0 1 10.5 21 Z M16 21 L21.5 12.5 C22.4 11.2 24.5 11.8 24.4 13.4 L24 19 H31 A2.5 2.5 0 0 1 33.4 22.1 L31.4 30.6 A3.2 3.2 0 0 1 28.3 33 H16 Z';
+const feedbackButton = (fill, colour, down) =>
+  svg(168, 56, `${fill}<g transform="translate(7 6)${down ? ' rotate(180 21 22)' : ''}"><path d="${THUMB}" fill="${colour}"/></g>`);
+const feedbackLike = feedbackButton(`${gradient('fl')}<circle cx="28" cy="28" r="27" fill="url(#fl)"/>`, '#FFFFFF', false);
+const feedbackDislike = feedbackButton('<circle cx="28" cy="28" r="26.5" fill="#F1F1F4" stroke="#DADAE0"/>', '#8A8A96', true);
+const closeMark = svg(
+  72,
+  24,
+  '<circle cx="12" cy="12" r="11" fill="#000000" opacity="0.12"/><path d="M8 8 L16 16 M16 8 L8 16" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>',
+);
+const noticeOrnament =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="96" viewBox="0 0 120 24">` +
+  `<path d="M8 12 H44 M76 12 H112" stroke="${VIOLET}" stroke-width="1.2" stroke-linecap="round" opacity="0.5"/>` +
+  `<path d="M60 2 L62.6 9.4 L70 12 L62.6 14.6 L60 22 L57.4 14.6 L50 12 L57.4 9.4 Z" fill="${PINK}"/>` +
+  `<circle cx="47" cy="12" r="1.6" fill="${VIOLET}"/><circle cx="73" cy="12" r="1.6" fill="${VIOLET}"/></svg>`;
+const giftPanelBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="760" viewBox="0 0 375 380">` +
+  '<defs><linearGradient id="gp" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3A1A6B"/><stop offset="1" stop-color="#1B1035"/></linearGradient>' +
+  `<radialGradient id="gg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.25"/><stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient></defs>` +
+  '<path d="M0 20 A20 20 0 0 1 20 0 H355 A20 20 0 0 1 375 20 V380 H0 Z" fill="url(#gp)"/><circle cx="320" cy="30" r="120" fill="url(#gg)"/></svg>';
+
+const inCallPictures = {
+  'assets/dune/dnuCafeKv.png': giftButton,
+  'assets/dune/dnuCongratulateThemefm.png': cameraSwitch(false),
+  'assets/dune/dnuPinAnalyticsf.png': cameraSwitch(true),
+  'assets/dune/dnuKvCheeseConference.png': summaryCard,
+  'assets/dune/dnuGaugeInfopPasteqn.png': feedbackLike,
+  'assets/dune/dnuMentorEventProfile.png': feedbackDislike,
+  'assets/dune/dnuKvRedod.png': closeMark,
+  'assets/dune/dnuGuestPdf.png': noticeOrnament,
+  'assets/dune/dnuKivaBounceGiftFishgr.png': giftPanelBackdrop,
+};
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -530,6 +591,7 @@ const pictures = {
   ...wallPictures,
   ...detailPictures,
   ...callPictures,
+  ...inCallPictures,
 };
 
 function sizeOf(markup) {
@@ -786,6 +848,64 @@ async function drawCallAnimation() {
   }
 }
 
+// The glow behind a sent gift's picture: two rings that grow and fade one after the other
+// and a sparkle that pulses, on a 360-pixel square.
+const GIFT_ANIMATION = 'assets/dune/dnuTextDislikez.svga';
+async function drawGiftAnimation() {
+  const VIEW = 360;
+  const FPS = 20;
+  const FRAMES = 30;
+  const ring = svg(
+    240,
+    80,
+    `<circle cx="40" cy="40" r="37" fill="${GOLD}" opacity="0.22"/><circle cx="40" cy="40" r="37.5" fill="none" stroke="${GOLD}" stroke-width="2.5"/>`,
+  );
+  const sparkle = svg(
+    300,
+    100,
+    [0, 45, 90, 135]
+      .map(
+        (a) =>
+          `<path d="M50 6 L53.5 44 L50 50 L46.5 44 Z" fill="#FFFFFF" opacity="0.9" transform="rotate(${a} 50 50)"/>` +
+          `<path d="M50 94 L53.5 56 L50 50 L46.5 56 Z" fill="#FFFFFF" opacity="0.9" transform="rotate(${a} 50 50)"/>`,
+      )
+      .join('') + `<circle cx="50" cy="50" r="10" fill="${PINK}" opacity="0.5"/>`,
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    const ringPng = await rasterize(page, ring);
+    const sparklePng = await rasterize(page, sparkle);
+    const first = [];
+    const second = [];
+    const shine = [];
+    for (let f = 0; f < FRAMES; f++) {
+      const t = f / FRAMES;
+      const u = (t + 0.5) % 1;
+      first.push(svgaFrame(0.9 * (1 - t), 240, 0.6 + 0.9 * t, VIEW / 2, VIEW / 2));
+      second.push(svgaFrame(0.9 * (1 - u), 240, 0.6 + 0.9 * u, VIEW / 2, VIEW / 2));
+      shine.push(svgaFrame(0.35 + 0.45 * Math.sin(Math.PI * t), 300, 0.9 + 0.15 * Math.sin(2 * Math.PI * t), VIEW / 2, VIEW / 2));
+    }
+    const movie = Buffer.concat([
+      pbText(1, '2.0.0'),
+      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+      pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
+      pbMessage(3, [pbText(1, 'sparkle'), pbBytes(2, sparklePng)]),
+      pbMessage(4, [pbText(1, 'sparkle'), ...shine]),
+      pbMessage(4, [pbText(1, 'ring'), ...first]),
+      pbMessage(4, [pbText(1, 'ring'), ...second]),
+    ]);
+    writeFileSync(join(root, GIFT_ANIMATION), deflateSync(movie, { level: 9 }));
+    console.log(`drew ${GIFT_ANIMATION} (${FRAMES} frames)`);
+  } finally {
+    await browser.close();
+  }
+}
+
 if (only.length === 0) wrapSvgaPlayer();
 await drawPictures();
 if (only.length === 0 || only.some((part) => CALL_ANIMATION.includes(part))) await drawCallAnimation();
+if (only.length === 0 || only.some((part) => GIFT_ANIMATION.includes(part))) await drawGiftAnimation();

@@ -72,6 +72,18 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuKvCafeCandyv.png': require('../../assets/dune/dnuKvCafeCandyv.png'),
   'assets/dune/dnuKivaAddd.png': require('../../assets/dune/dnuKivaAddd.png'),
   'assets/dune/dnuOpacityvConferenceReminderrp.png': require('../../assets/dune/dnuOpacityvConferenceReminderrp.png'),
+  // in-call page, call summary and compensation dialogs, gift panel
+  'assets/dune/dnuCafeKv.png': require('../../assets/dune/dnuCafeKv.png'),
+  'assets/dune/dnuCongratulateThemefm.png': require('../../assets/dune/dnuCongratulateThemefm.png'),
+  'assets/dune/dnuPinAnalyticsf.png': require('../../assets/dune/dnuPinAnalyticsf.png'),
+  'assets/dune/dnuKvCheeseConference.png': require('../../assets/dune/dnuKvCheeseConference.png'),
+  'assets/dune/dnuGaugeInfopPasteqn.png': require('../../assets/dune/dnuGaugeInfopPasteqn.png'),
+  'assets/dune/dnuMentorEventProfile.png': require('../../assets/dune/dnuMentorEventProfile.png'),
+  'assets/dune/dnuKvRedod.png': require('../../assets/dune/dnuKvRedod.png'),
+  'assets/dune/dnuGuestPdf.png': require('../../assets/dune/dnuGuestPdf.png'),
+  'assets/dune/dnuKivaBounceGiftFishgr.png': require('../../assets/dune/dnuKivaBounceGiftFishgr.png'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuTextDislikez.svga': require('../../assets/dune/dnuTextDislikez.svga'),
 };
 
 /** The names the table knows. */
