@@ -7,6 +7,8 @@ import { WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
 import { RankingPage } from '../wall';
 import { BroadcasterDetailPage } from '../wall/BroadcasterDetailPage';
+import { BroadcasterPicturePage } from '../wall/BroadcasterPicturePage';
+import { BroadcasterVideoPage } from '../wall/BroadcasterVideoPage';
 import { BlockListPage } from '../me/BlockListPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
@@ -49,8 +51,8 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.coin, page: page(Routes.coin), transition: byLanguage },
     { name: Routes.web, page: WebPage, transition: byLanguage },
     { name: Routes.womanDetail, page: BroadcasterDetailPage, transition: byLanguage },
-    { name: Routes.womanPic, page: page(Routes.womanPic), transition: byLanguage },
-    { name: Routes.womanVideo, page: page(Routes.womanVideo), transition: byLanguage },
+    { name: Routes.womanPic, page: BroadcasterPicturePage, transition: byLanguage },
+    { name: Routes.womanVideo, page: BroadcasterVideoPage, transition: byLanguage },
     { name: Routes.meBlock, page: BlockListPage, transition: byLanguage },
     { name: Routes.ranking, page: RankingPage, transition: byLanguage },
     { name: Routes.appLog, page: AppLogPage, transition: byLanguage },

@@ -32,6 +32,9 @@ describe('fractionFromEntry', () => {
     [{ isIntersecting: true, intersectionRatio: 0.4 }, 0.4],
     [{ isIntersecting: false, intersectionRatio: 0.4 }, 0],
     [{ isIntersecting: true, intersectionRatio: 1.2 }, 1],
+    [{ isIntersecting: true, intersectionRatio: 1, boundingClientRect: { width: 0, height: 0 } }, 0],
+    [{ isIntersecting: true, intersectionRatio: 1, boundingClientRect: { width: 120, height: 0 } }, 0],
+    [{ isIntersecting: true, intersectionRatio: 0.5, boundingClientRect: { width: 120, height: 80 } }, 0.5],
   ])('%p gives %p', (entry, fraction) => {
     expect(fractionFromEntry(entry)).toBe(fraction);
   });

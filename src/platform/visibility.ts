@@ -48,8 +48,15 @@ export const VISIBILITY_THRESHOLDS: readonly number[] = [
 ];
 
 /** The visible fraction an intersection observer's entry stands for. */
-export function fractionFromEntry(entry: { isIntersecting: boolean; intersectionRatio: number }): number {
+export function fractionFromEntry(entry: {
+  isIntersecting: boolean;
+  intersectionRatio: number;
+  boundingClientRect?: { width: number; height: number };
+}): number {
   if (!entry.isIntersecting) return 0;
+  // The browser gives an empty box a ratio of 1; a view of no size shows nothing.
+  const box = entry.boundingClientRect;
+  if (box && (box.width <= 0 || box.height <= 0)) return 0;
   return Math.max(0, Math.min(1, entry.intersectionRatio));
 }
 
