@@ -12,7 +12,28 @@ export const CallPaths = {
   pickUp: 'e2c5539a-8005-42bb-a480-e07fbea3ac09',
   hangUp: '0e11db11-c539-4ce2-ad54-44093c897f71',
   clientSessionReport: '63f0bdcb-cc78-448b-870d-2b5637c72fa6',
+  channelJoined: 'a359b803-edba-4000-8a22-d535525dfa71',
+  rtcUserId: 'e59dbf14-c0b7-4ad4-b01d-1f523eb0ccae',
+  callDuration: 'edd77236-71c7-436e-a857-7ca9ac73a92e',
+  openCameraBuy: '9346db10-e25e-47f0-b475-1514f6bc5443',
 } as const;
+
+/** The gift endpoints, for reading the journal. */
+export const GiftPaths = {
+  catalogue: 'da0f21b9-2256-4283-b986-da61d1bed069',
+  send: 'faf35eb9-d24a-4993-8e46-c03556732cfd',
+} as const;
+
+/** Why the user's RTC connection fails (the "connection-state" reason). */
+export type RtcFailureReason = 'bannedByServer' | 'joinFailed' | 'interrupted' | 'other';
+
+/** A message the app sent over its live connection. */
+export interface ReceivedMessage {
+  at: number;
+  userId: string;
+  event: 'messageEvent';
+  data: any;
+}
 
 /** How a simulated broadcaster answers a call. */
 export type CallBehaviour = 'pickUp' | 'refuse' | 'noAnswer';
@@ -33,9 +54,14 @@ export interface SandboxCall {
   createdAt: number;
   pickedUpAt: number | null;
   endedAt: number | null;
-  endedBy: 'user' | 'broadcaster' | 'replaced' | null;
+  endedBy: 'user' | 'broadcaster' | 'replaced' | 'coins' | null;
   hangUpReason: number | null;
   behaviour: CallBehaviour | null;
+  /** Whole seconds counted while the user and the broadcaster were both in the channel. */
+  callSeconds?: number;
+  chargedCoins?: number;
+  joinReported?: boolean;
+  agoraUid?: number | null;
 }
 
 export const PrefStorageKeys = {
@@ -83,6 +109,24 @@ export const sandbox = {
   /** The call-attempt ids the app reported, oldest first. */
   sessionReports: (request: APIRequestContext) =>
     control<{ at: number; userId: string; clientSessionId: string }[]>(request, 'GET', 'call/session-reports'),
+  /** The user's connection to the call's RTC channel fails ("connection-state" failed with the reason). */
+  rtcFail: (request: APIRequestContext, channelName: string, reason: RtcFailureReason) =>
+    control<{ channelName: string; delivered: number }>(request, 'POST', 'rtc/fail', { channelName, reason }),
+  /** The broadcaster leaves the channel without hanging up ("user-offline", reason "dropped" unless given); the call is over. */
+  rtcPeerLeave: (request: APIRequestContext, channelName: string, reason?: 'quit' | 'dropped') =>
+    control<{ channelName: string; delivered: number }>(request, 'POST', 'rtc/peer-leave', { channelName, reason }),
+  /** The broadcaster sends a chat line during the call ("onChat"). */
+  callChat: (request: APIRequestContext, channelName: string, content: string) =>
+    control<{ channelName: string; delivered: number }>(request, 'POST', 'call/chat', { channelName, content }),
+  /** The broadcaster asks for a catalogue gift ("gift_1" to "gift_9") during the call ("onGiftAsk"). */
+  giftAsk: (request: APIRequestContext, channelName: string, code: string) =>
+    control<{ channelName: string; delivered: number }>(request, 'POST', 'call/gift-ask', { channelName, code }),
+  /** Sets the user's coins; the app gets the balance pushed ("availableCoins"). */
+  setCoins: (request: APIRequestContext, userId: string, coins: number) =>
+    control<{ userId: string; coins: number }>(request, 'POST', 'user/coins', { userId, coins }),
+  /** What the app sent over its live connection (in-call chat lines and gift notices), oldest first. */
+  receivedMessages: async (request: APIRequestContext) =>
+    (await control<{ received: ReceivedMessage[] }>(request, 'GET', 'socket')).received,
 };
 
 /** Stores a signed-in session the way the app keeps it, before any of the app's code runs. */

@@ -204,3 +204,154 @@ describe('a call rung at the user', () => {
     expect(() => calls.pickUp(who(), call.channelName)).toThrow(expect.objectContaining({ code: 20010002 }));
   });
 });
+
+describe('a running call', () => {
+  type Signal = { channelName: string; event: string; data: Record<string, unknown> };
+  let signals: Signal[];
+  const BROADCASTER_UID = 200003;
+
+  beforeEach(() => {
+    signals = [];
+    calls.attachRtcSignal((channelName, event, data) => {
+      signals.push({ channelName, event, data });
+      return 1;
+    });
+  });
+
+  /** A call rung at the user and picked up; the user has joined its channel. */
+  function joinedCall({ coins = 200, unitPrice = 60, isFree = false } = {}) {
+    user.availableCoins = coins;
+    const { call } = calls.ringUser(user, broadcaster('200003'), { unitPrice, isFree });
+    const token = pushed[0]!.data.rtcToken as string;
+    calls.pickUp(user, call.channelName);
+    pushed.length = 0;
+    expect(calls.rtcJoin(call.channelName, user.id, token)).toEqual({ ok: true, uid: Number(user.id), peerUid: null });
+    return { channelName: call.channelName, token };
+  }
+
+  const commands = () => pushed.map((p) => [p.command, p.data]);
+  const seconds = (channelName: string) => calls.callSecondsOf(user, channelName);
+
+  it('refuses a join without the token issued for that user and channel, or to a call that is over', () => {
+    const { call } = calls.ringUser(user, broadcaster('200003'));
+    const token = pushed[0]!.data.rtcToken as string;
+    const other = world.createUser({ nickname: 'Other' });
+    expect(calls.rtcJoin(call.channelName, user.id, `${token}x`)).toEqual({ ok: false, code: 110, msg: 'invalid token' });
+    expect(calls.rtcJoin(call.channelName, other.id, token)).toEqual({ ok: false, code: 110, msg: 'invalid token' });
+    expect(calls.rtcJoin('no_such_channel', user.id, token)).toEqual({ ok: false, code: 110, msg: 'invalid token' });
+    expect(calls.rtcJoin(call.channelName, user.id, '')).toEqual(expect.objectContaining({ ok: false, code: 2 }));
+    calls.hangUpByBroadcaster(call.channelName);
+    expect(calls.rtcJoin(call.channelName, user.id, token)).toEqual({ ok: false, code: 17, msg: 'The call has ended' });
+  });
+
+  it('brings the broadcaster in 800 ms after the user joined, and not when the user left before', () => {
+    const { channelName, token } = joinedCall();
+    jest.advanceTimersByTime(799);
+    expect(signals).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(signals).toEqual([{ channelName, event: 'user-joined', data: { uid: BROADCASTER_UID } }]);
+    // Joining again (a lost connection) finds her there.
+    calls.rtcLeave(channelName);
+    expect(calls.rtcJoin(channelName, user.id, token)).toEqual({ ok: true, uid: Number(user.id), peerUid: BROADCASTER_UID });
+
+    signals.length = 0;
+    pushed.length = 0;
+    const second = joinedCall();
+    calls.rtcLeave(second.channelName);
+    jest.advanceTimersByTime(5000);
+    expect(signals).toEqual([]);
+    expect(seconds(second.channelName)).toBe(0);
+  });
+
+  it('charges each started minute, warns when the next one is not paid, and ends the call when it cannot be paid', () => {
+    const { channelName } = joinedCall({ coins: 200, unitPrice: 60 });
+    jest.advanceTimersByTime(800);
+    expect(commands()).toEqual([['availableCoins', { coins: 140 }]]);
+    jest.advanceTimersByTime(59_999);
+    expect(pushed).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(commands()).toEqual([
+      ['availableCoins', { coins: 140 }],
+      ['availableCoins', { coins: 80 }],
+    ]);
+    jest.advanceTimersByTime(60_000);
+    expect(commands().slice(2)).toEqual([
+      ['availableCoins', { coins: 20 }],
+      ['estimatedHangUpTime', { payUserId: user.id, estimateTime: 60, channelName }],
+    ]);
+    signals.length = 0;
+    jest.advanceTimersByTime(60_000);
+    expect(commands().slice(4)).toEqual([['onHangUp', expect.objectContaining({ channelName, fromUserId: BROADCASTER_UID, toUserId: Number(user.id) })]]);
+    expect(signals).toEqual([{ channelName, event: 'user-offline', data: { uid: BROADCASTER_UID, reason: 'quit' } }]);
+    expect(calls.find(channelName)).toEqual(expect.objectContaining({ state: 'ended', endedBy: 'coins', chargedCoins: 180, callSeconds: 180 }));
+    expect(user.availableCoins).toBe(20);
+    jest.advanceTimersByTime(120_000);
+    expect(pushed).toHaveLength(5);
+    expect(seconds(channelName)).toBe(180);
+  });
+
+  it.each([
+    ['with coins for a minute: the first charge comes when they are over', 100, [['availableCoins', { coins: 40 }]], 'picked-up'],
+    ['without coins: a warning at once, and the call ends when they are over', 0, [['onHangUp', expect.anything()]], 'ended'],
+  ])('leaves the free seconds uncharged %s', (_case, coins, atMinute, state) => {
+    const { channelName } = joinedCall({ coins, unitPrice: 60, isFree: true });
+    jest.advanceTimersByTime(800);
+    expect(commands()).toEqual(coins < 60 ? [['estimatedHangUpTime', { payUserId: user.id, estimateTime: 60, channelName }]] : []);
+    pushed.length = 0;
+    jest.advanceTimersByTime(59_999);
+    expect(pushed).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(commands().slice(0, 1)).toEqual(atMinute);
+    expect(calls.find(channelName)?.state).toBe(state);
+  });
+
+  it('counts only while both are in the channel', () => {
+    const { channelName, token } = joinedCall({ coins: 10_000 });
+    jest.advanceTimersByTime(800 + 10_000);
+    calls.rtcLeave(channelName);
+    jest.advanceTimersByTime(30_000);
+    expect(seconds(channelName)).toBe(10);
+    calls.rtcJoin(channelName, user.id, token);
+    jest.advanceTimersByTime(5_500);
+    expect(seconds(channelName)).toBe(15);
+    // A minute counted in two stretches is still one minute.
+    jest.advanceTimersByTime(44_499);
+    expect(pushed.filter((p) => p.command === 'availableCoins')).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(pushed.filter((p) => p.command === 'availableCoins')).toHaveLength(2);
+  });
+
+  it('warns at once when coins spent during the call leave too few for the next minute', () => {
+    const { channelName } = joinedCall({ coins: 200, unitPrice: 60 });
+    jest.advanceTimersByTime(800 + 20_000);
+    expect(calls.spendCoins(user, 100)).toBe(true);
+    expect(commands().slice(1)).toEqual([
+      ['availableCoins', { coins: 40 }],
+      ['estimatedHangUpTime', { payUserId: user.id, estimateTime: 40, channelName }],
+    ]);
+    expect(calls.spendCoins(user, 41)).toBe(false);
+    expect(user.availableCoins).toBe(40);
+  });
+
+  it('takes the broadcaster out of the channel when she hangs up or leaves it, and stops counting', () => {
+    const hungUp = joinedCall({ coins: 10_000 });
+    jest.advanceTimersByTime(800 + 3_000);
+    signals.length = 0;
+    calls.hangUpByBroadcaster(hungUp.channelName);
+    expect(signals).toEqual([{ channelName: hungUp.channelName, event: 'user-offline', data: { uid: BROADCASTER_UID, reason: 'quit' } }]);
+    expect(pushed.at(-1)?.command).toBe('onHangUp');
+
+    pushed.length = 0;
+    const left = joinedCall({ coins: 10_000 });
+    expect(() => calls.rtcPeerLeave(left.channelName)).toThrow('The broadcaster is not in the channel');
+    jest.advanceTimersByTime(800 + 4_000);
+    signals.length = 0;
+    pushed.length = 0;
+    expect(calls.rtcPeerLeave(left.channelName)).toEqual({ channelName: left.channelName, delivered: 1 });
+    expect(signals).toEqual([{ channelName: left.channelName, event: 'user-offline', data: { uid: BROADCASTER_UID, reason: 'dropped' } }]);
+    expect(pushed).toEqual([]);
+    jest.advanceTimersByTime(60_000);
+    expect(calls.find(left.channelName)).toEqual(expect.objectContaining({ state: 'ended', endedBy: 'broadcaster', callSeconds: 4 }));
+    expect(seconds(hungUp.channelName)).toBe(3);
+  });
+});

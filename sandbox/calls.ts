@@ -10,6 +10,11 @@ import type { SandboxUser, World } from './world';
  * how each simulated broadcaster answers a call. A broadcaster picks up, refuses or never
  * answers; which one is drawn from the world's seed (most pick up) and a test may fix it.
  * Pushed commands go out over the live connection through the pusher the server attaches.
+ *
+ * A picked-up call runs in its RTC channel: the broadcaster joins a moment after the user
+ * did, and from then on (while both are in) the call's seconds are counted and each
+ * started minute is charged from the user's coins. RTC events go out through the signal
+ * the RTC signalling attaches.
  */
 
 export const CALL_BEHAVIOURS = ['pickUp', 'refuse', 'noAnswer'] as const;
@@ -38,6 +43,12 @@ const FREE_CALL_SECONDS = 60;
 const VIDEO_SDK = 1;
 /** Session reports kept, oldest dropped first. */
 const MAX_SESSION_REPORTS = 500;
+/** The simulated broadcaster joins the channel this long after the user did. */
+export const DEFAULT_BROADCASTER_JOIN_DELAY_MS = 800;
+/** Calls are charged by the started minute. */
+export const CHARGE_PERIOD_MS = 60_000;
+/** The broadcaster's hang-up command names the call as a video call. */
+const VIDEO_CALL_TYPE = 1;
 
 /** Answer codes of the call endpoints. */
 export const CallCodes = {
@@ -52,8 +63,11 @@ export const CallCodes = {
 export type CallState = 'ringing' | 'picked-up' | 'ended';
 /** Seen from the app's user: placed by the user, or rung at the user. */
 export type CallDirection = 'outgoing' | 'incoming';
-/** "replaced": the user placed another call while this one was still under way. */
-export type CallEndedBy = 'user' | 'broadcaster' | 'replaced';
+/**
+ * "replaced": the user placed another call while this one was still under way; "coins":
+ * the user's coins did not pay the next minute.
+ */
+export type CallEndedBy = 'user' | 'broadcaster' | 'replaced' | 'coins';
 
 export interface SandboxCall {
   channelName: string;
@@ -78,6 +92,14 @@ export interface SandboxCall {
   hangUpReason: number | null;
   /** How the broadcaster answers an outgoing call; null for an incoming one. */
   behaviour: CallBehaviour | null;
+  /** Whole seconds counted while the user and the broadcaster were both in the channel. */
+  callSeconds: number;
+  /** Coins charged for the call's minutes so far. */
+  chargedCoins: number;
+  /** The app reported that it joined the channel. */
+  joinReported: boolean;
+  /** The RTC uid the app reported during this call; null before a report. */
+  agoraUid: number | null;
 }
 
 export interface BehaviourSetting {
@@ -93,6 +115,47 @@ export interface SessionReport {
 
 /** Sends a command to one user's live connections; gives how many got it. */
 export type CallPusher = (userId: string, command: string, data: Record<string, unknown>) => number;
+
+/** What the RTC signalling tells the user's side of a channel. */
+export type RtcEventName = 'user-joined' | 'user-offline' | 'connection-state';
+/** Sends an RTC event to the user's connections in a channel; gives how many got it. */
+export type RtcSignal = (channelName: string, event: RtcEventName, data: Record<string, unknown>) => number;
+
+/** Why a join is refused, as the RTC service numbers it. */
+export const RtcRefusal = {
+  invalidArgument: 2,
+  rejected: 17,
+  invalidToken: 110,
+} as const;
+
+/** A join's answer; `peerUid` is the broadcaster's uid when she is in the channel already. */
+export type RtcJoinResult = { ok: true; uid: number; peerUid: number | null } | { ok: false; code: number; msg: string };
+
+export const RTC_FAILURE_REASONS = ['bannedByServer', 'joinFailed', 'interrupted', 'other'] as const;
+export type RtcFailureReason = (typeof RTC_FAILURE_REASONS)[number];
+export const PEER_OFFLINE_REASONS = ['quit', 'dropped'] as const;
+export type PeerOfflineReason = (typeof PEER_OFFLINE_REASONS)[number];
+
+/** A user's or a broadcaster's RTC uid: the number of their id (ids are digit texts). */
+export function rtcUidOf(id: string): number {
+  return Number(id);
+}
+
+/** The running side of a call: who is in its channel, the counted time and the charges. */
+interface CallRun {
+  /** The user's RTC connections now in the channel. */
+  userInChannel: number;
+  broadcasterInChannel: boolean;
+  joinTimer: NodeJS.Timeout | null;
+  chargeTimer: NodeJS.Timeout | null;
+  /** Counted milliseconds up to `countingSince`. */
+  countedMs: number;
+  /** When the present stretch of counting began (world clock); null while not counting. */
+  countingSince: number | null;
+  chargedMinutes: number;
+  /** `chargedMinutes` when the last hang-up estimate went out; -1 before any. */
+  estimatedAt: number;
+}
 
 function defaultDelay(behaviour: CallBehaviour): number {
   if (behaviour === 'pickUp') return DEFAULT_PICK_UP_DELAY_MS;
@@ -122,7 +185,11 @@ export class CallWorld {
   /** Channel and user → the RTC token issued for them. */
   private readonly tokens = new Map<string, string>();
   private readonly reports: SessionReport[] = [];
+  private readonly runs = new Map<string, CallRun>();
   private pusher: CallPusher | null = null;
+  private rtcSignal: RtcSignal | null = null;
+  /** How long the broadcaster takes to join the channel after the user; tests may shorten it. */
+  broadcasterJoinDelayMs = DEFAULT_BROADCASTER_JOIN_DELAY_MS;
   // Not reset with the world: a channel name is never handed out twice in one run.
   private nextChannelNumber = 1;
 
@@ -131,6 +198,11 @@ export class CallWorld {
   /** Where pushed commands go; without one they are dropped. */
   attachPusher(pusher: CallPusher | null): void {
     this.pusher = pusher;
+  }
+
+  /** Where RTC events go; without one they are dropped. */
+  attachRtcSignal(signal: RtcSignal | null): void {
+    this.rtcSignal = signal;
   }
 
   /** How the broadcaster answers an outgoing call: the setting a test fixed, else her seeded one. */
@@ -186,7 +258,7 @@ export class CallWorld {
       timer.unref?.();
       this.timers.set(call.channelName, timer);
     }
-    return { ...call };
+    return this.copy(call);
   }
 
   /** A broadcaster calls the user: records the ringing call and pushes "onCall"; gives the call and how many got it. */
@@ -229,7 +301,7 @@ export class CallWorld {
       isGreenMode: false,
       isVip: false,
     });
-    return { call: { ...call }, delivered };
+    return { call: this.copy(call), delivered };
   }
 
   /**
@@ -246,7 +318,8 @@ export class CallWorld {
     if (!call.isFree && user.availableCoins < call.unitPrice) throw new ApiError(CallCodes.coinsNotEnough, 'Coins not enough');
     call.state = 'picked-up';
     call.pickedUpAt = this.world.now();
-    return { ...call };
+    this.startBroadcasterJoin(call);
+    return this.copy(call);
   }
 
   /** The user ends one of their calls; ending one that is already over changes nothing. */
@@ -257,23 +330,20 @@ export class CallWorld {
       this.end(call, 'user');
       call.hangUpReason = reason;
     }
-    return { ...call };
+    return this.copy(call);
   }
 
-  /** The broadcaster ends the call: pushes "onHangUp" to the user; gives the call and how many got it. */
+  /**
+   * The broadcaster ends the call: she leaves its channel ("user-offline") and "onHangUp" is
+   * pushed to the user; gives the call and how many of the user's connections got the command.
+   */
   hangUpByBroadcaster(channelName: string): { call: SandboxCall; delivered: number } {
     const call = this.calls.get(channelName);
     if (!call) throw new ApiError(Codes.notFound, 'The call does not exist');
     if (call.state === 'ended') throw new ApiError(Codes.badRequest, 'The call has already ended');
     this.end(call, 'broadcaster');
-    const delivered = this.push(call.userId, 'onHangUp', {
-      channelName: call.channelName,
-      clientSessionId: call.clientSessionId,
-      fromUserId: idNumber(call.broadcasterId),
-      toUserId: idNumber(call.userId),
-      callType: 1,
-    });
-    return { call: { ...call }, delivered };
+    const delivered = this.pushHangUp(call);
+    return { call: this.copy(call), delivered };
   }
 
   /** The RTC token of a user on a channel, made the first time it is asked for. */
@@ -296,19 +366,167 @@ export class CallWorld {
   /** The ringing or picked-up call a broadcaster is in, if any. */
   activeCallOfBroadcaster(broadcasterId: string): SandboxCall | undefined {
     for (const call of this.calls.values()) {
-      if (call.broadcasterId === broadcasterId && call.state !== 'ended') return { ...call };
+      if (call.broadcasterId === broadcasterId && call.state !== 'ended') return this.copy(call);
     }
     return undefined;
   }
 
+  // ---- the RTC channel ----
+
+  /**
+   * The user joins a call's channel. Refused unless the token is the one issued to that
+   * user for that channel and the call is not over; a picked-up call then brings the
+   * broadcaster in after `broadcasterJoinDelayMs`.
+   */
+  rtcJoin(channelName: string, userAccount: string, token: string): RtcJoinResult {
+    if (channelName === '' || userAccount === '' || token === '') {
+      return { ok: false, code: RtcRefusal.invalidArgument, msg: 'channelName, token and userAccount are required' };
+    }
+    const call = this.calls.get(channelName);
+    if (!call || call.userId !== userAccount || !this.rtcTokenMatches(channelName, userAccount, token)) {
+      return { ok: false, code: RtcRefusal.invalidToken, msg: 'invalid token' };
+    }
+    if (call.state === 'ended') return { ok: false, code: RtcRefusal.rejected, msg: 'The call has ended' };
+    const run = this.runOf(call);
+    run.userInChannel += 1;
+    this.startBroadcasterJoin(call);
+    this.updateCounting(call, run);
+    return { ok: true, uid: rtcUidOf(call.userId), peerUid: run.broadcasterInChannel ? rtcUidOf(call.broadcasterId) : null };
+  }
+
+  /** One of the user's connections left the channel; with the last one gone the counting pauses. */
+  rtcLeave(channelName: string): void {
+    const call = this.calls.get(channelName);
+    const run = this.runs.get(channelName);
+    if (!call || !run || run.userInChannel === 0) return;
+    run.userInChannel -= 1;
+    if (run.userInChannel > 0) return;
+    if (run.joinTimer) clearTimeout(run.joinTimer);
+    run.joinTimer = null;
+    this.updateCounting(call, run);
+  }
+
+  /** The user's connection to the channel fails (for the given reason). */
+  rtcFail(channelName: string, reason: RtcFailureReason): { channelName: string; delivered: number } {
+    if (!(RTC_FAILURE_REASONS as readonly string[]).includes(reason)) {
+      throw new ApiError(Codes.badRequest, `reason must be one of ${RTC_FAILURE_REASONS.join(', ')}`);
+    }
+    const call = this.requireCall(channelName);
+    return { channelName: call.channelName, delivered: this.signal(call.channelName, 'connection-state', { state: 'failed', reason }) };
+  }
+
+  /**
+   * The broadcaster leaves the channel without hanging up: the user's side sees her go
+   * offline and the call is over (no hang-up command is pushed).
+   */
+  rtcPeerLeave(channelName: string, reason: PeerOfflineReason = 'dropped'): { channelName: string; delivered: number } {
+    if (!(PEER_OFFLINE_REASONS as readonly string[]).includes(reason)) {
+      throw new ApiError(Codes.badRequest, `reason must be one of ${PEER_OFFLINE_REASONS.join(', ')}`);
+    }
+    const call = this.requireCall(channelName);
+    const run = this.runs.get(channelName);
+    if (call.state !== 'picked-up' || !run?.broadcasterInChannel) throw new ApiError(Codes.badRequest, 'The broadcaster is not in the channel');
+    run.broadcasterInChannel = false;
+    const delivered = this.signal(channelName, 'user-offline', { uid: rtcUidOf(call.broadcasterId), reason });
+    this.end(call, 'broadcaster');
+    return { channelName, delivered };
+  }
+
+  /** The app tells that it joined the channel of one of the user's calls. */
+  reportChannelJoined(user: SandboxUser, channelName: string): void {
+    this.userCall(user, channelName).joinReported = true;
+  }
+
+  /** The app tells its RTC uid; it belongs to the user's call now under way. */
+  reportRtcUid(user: SandboxUser, agoraUid: number): void {
+    let latest: SandboxCall | undefined;
+    for (const call of this.calls.values()) if (call.userId === user.id && call.state !== 'ended') latest = call;
+    if (!latest) throw new ApiError(Codes.notFound, 'No call is under way');
+    latest.agoraUid = agoraUid;
+  }
+
+  /** The whole seconds counted for one of the user's calls. */
+  callSecondsOf(user: SandboxUser, channelName: string): number {
+    return this.copy(this.userCall(user, channelName)).callSeconds;
+  }
+
+  // ---- what the broadcaster does during a call ----
+
+  /** She sends a chat line ("onChat"); gives how many of the user's connections got it. */
+  peerChat(channelName: string, content: string): { channelName: string; delivered: number } {
+    if (content === '') throw new ApiError(Codes.badRequest, 'content is required');
+    const call = this.runningCall(channelName);
+    const delivered = this.push(call.userId, 'onChat', {
+      fromUserId: idNumber(call.broadcasterId),
+      toUserId: idNumber(call.userId),
+      content,
+      timestamp: this.world.now(),
+    });
+    return { channelName, delivered };
+  }
+
+  /** She asks for a gift ("onGiftAsk", the gift record as JSON text in `content`). */
+  askForGift(channelName: string, gift: Record<string, unknown>): { channelName: string; delivered: number } {
+    const call = this.runningCall(channelName);
+    return { channelName, delivered: this.push(call.userId, 'onGiftAsk', { content: JSON.stringify(gift) }) };
+  }
+
+  // ---- the user's coins ----
+
+  /** Takes coins for something bought (a gift, the rear camera); false when they do not cover it. */
+  spendCoins(user: SandboxUser, coins: number): boolean {
+    if (!Number.isInteger(coins) || coins < 0) throw new ApiError(Codes.badRequest, 'invalid price');
+    if (user.availableCoins < coins) return false;
+    user.availableCoins -= coins;
+    this.coinsChanged(user);
+    return true;
+  }
+
+  /** Sets a user's coins from outside (a test, a recharge). */
+  setCoins(userId: string, coins: number): { userId: string; coins: number } {
+    const user = this.world.users.get(userId);
+    if (!user || user.token === '') throw new ApiError(Codes.notFound, 'unknown user');
+    if (!Number.isInteger(coins) || coins < 0) throw new ApiError(Codes.badRequest, 'coins must be a whole number of at least 0');
+    user.availableCoins = coins;
+    this.coinsChanged(user);
+    return { userId, coins };
+  }
+
+  /** The new balance goes to the app; a running call that the coins no longer pay says so. */
+  private coinsChanged(user: SandboxUser): void {
+    this.push(user.id, 'availableCoins', { coins: user.availableCoins });
+    for (const call of this.calls.values()) {
+      const run = this.runs.get(call.channelName);
+      if (call.userId === user.id && run) this.noteHangUpEstimate(call, run);
+    }
+  }
+
+  private requireCall(channelName: string): SandboxCall {
+    const call = this.calls.get(channelName);
+    if (!call) throw new ApiError(Codes.notFound, 'The call does not exist');
+    return call;
+  }
+
+  private runningCall(channelName: string): SandboxCall {
+    const call = this.requireCall(channelName);
+    if (call.state !== 'picked-up') throw new ApiError(Codes.badRequest, 'The call is not under way');
+    return call;
+  }
+
+  private userCall(user: SandboxUser, channelName: string): SandboxCall {
+    const call = this.calls.get(channelName);
+    if (!call || call.userId !== user.id) throw new ApiError(Codes.notFound, 'The call does not exist');
+    return call;
+  }
+
   find(channelName: string): SandboxCall | undefined {
     const call = this.calls.get(channelName);
-    return call ? { ...call } : undefined;
+    return call ? this.copy(call) : undefined;
   }
 
   /** Every call, oldest first. */
   list(): SandboxCall[] {
-    return [...this.calls.values()].map((c) => ({ ...c }));
+    return [...this.calls.values()].map((c) => this.copy(c));
   }
 
   reportSession(userId: string, clientSessionId: string): void {
@@ -320,10 +538,12 @@ export class CallWorld {
     return this.reports.map((r) => ({ ...r }));
   }
 
-  /** No calls, tokens, reports or fixed behaviours, and no answer still to come. */
+  /** No calls, tokens, reports or fixed behaviours, and no answer, join or charge still to come. */
   reset(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    for (const run of this.runs.values()) stopTimers(run);
+    this.runs.clear();
     this.calls.clear();
     this.behaviours.clear();
     this.tokens.clear();
@@ -360,6 +580,10 @@ export class CallWorld {
       endedBy: null,
       hangUpReason: null,
       behaviour: fields.behaviour,
+      callSeconds: 0,
+      chargedCoins: 0,
+      joinReported: false,
+      agoraUid: null,
     };
     this.calls.set(call.channelName, call);
     return call;
@@ -380,15 +604,157 @@ export class CallWorld {
       isFree: call.isFree,
       isGreenMode: false,
     });
+    this.startBroadcasterJoin(call);
   }
 
+  /** Ends a call; a broadcaster still in its channel leaves it, and the counting stops. */
   private end(call: SandboxCall, by: CallEndedBy): void {
     const timer = this.timers.get(call.channelName);
     if (timer) clearTimeout(timer);
     this.timers.delete(call.channelName);
+    const run = this.runs.get(call.channelName);
+    if (run) {
+      this.pauseCounting(run);
+      stopTimers(run);
+    }
     call.state = 'ended';
     call.endedAt = this.world.now();
     call.endedBy = by;
+    if (run?.broadcasterInChannel) {
+      run.broadcasterInChannel = false;
+      this.signal(call.channelName, 'user-offline', { uid: rtcUidOf(call.broadcasterId), reason: 'quit' });
+    }
+  }
+
+  private pushHangUp(call: SandboxCall): number {
+    return this.push(call.userId, 'onHangUp', {
+      channelName: call.channelName,
+      clientSessionId: call.clientSessionId,
+      fromUserId: idNumber(call.broadcasterId),
+      toUserId: idNumber(call.userId),
+      callType: VIDEO_CALL_TYPE,
+    });
+  }
+
+  private copy(call: SandboxCall): SandboxCall {
+    const run = this.runs.get(call.channelName);
+    return { ...call, callSeconds: run ? Math.floor(this.countedMs(run) / 1000) : 0 };
+  }
+
+  private signal(channelName: string, event: RtcEventName, data: Record<string, unknown>): number {
+    return this.rtcSignal ? this.rtcSignal(channelName, event, data) : 0;
+  }
+
+  private runOf(call: SandboxCall): CallRun {
+    let run = this.runs.get(call.channelName);
+    if (!run) {
+      run = {
+        userInChannel: 0,
+        broadcasterInChannel: false,
+        joinTimer: null,
+        chargeTimer: null,
+        countedMs: 0,
+        countingSince: null,
+        chargedMinutes: 0,
+        estimatedAt: -1,
+      };
+      this.runs.set(call.channelName, run);
+    }
+    return run;
+  }
+
+  /** The broadcaster comes into the channel of a picked-up call the user is in, after a moment. */
+  private startBroadcasterJoin(call: SandboxCall): void {
+    const run = this.runs.get(call.channelName);
+    if (!run || call.state !== 'picked-up' || run.userInChannel === 0 || run.broadcasterInChannel || run.joinTimer) return;
+    const timer = setTimeout(() => {
+      run.joinTimer = null;
+      if (call.state !== 'picked-up' || run.userInChannel === 0) return;
+      run.broadcasterInChannel = true;
+      this.signal(call.channelName, 'user-joined', { uid: rtcUidOf(call.broadcasterId) });
+      this.updateCounting(call, run);
+    }, this.broadcasterJoinDelayMs);
+    timer.unref?.();
+    run.joinTimer = timer;
+  }
+
+  private countedMs(run: CallRun): number {
+    return run.countedMs + (run.countingSince === null ? 0 : Math.max(0, this.world.now() - run.countingSince));
+  }
+
+  private pauseCounting(run: CallRun): void {
+    if (run.countingSince === null) return;
+    run.countedMs = this.countedMs(run);
+    run.countingSince = null;
+    if (run.chargeTimer) clearTimeout(run.chargeTimer);
+    run.chargeTimer = null;
+  }
+
+  /** Counts while the call is picked up and both sides are in the channel, and only then. */
+  private updateCounting(call: SandboxCall, run: CallRun): void {
+    const both = call.state === 'picked-up' && run.userInChannel > 0 && run.broadcasterInChannel;
+    if (both && run.countingSince === null) {
+      run.countingSince = this.world.now();
+      this.scheduleCharge(call, run);
+    } else if (!both) {
+      this.pauseCounting(run);
+    }
+  }
+
+  /** Counted time at which the next minute starts: paid minutes follow the free seconds. */
+  private nextChargeMs(call: SandboxCall, run: CallRun): number {
+    return call.callFreeSeconds * 1000 + run.chargedMinutes * CHARGE_PERIOD_MS;
+  }
+
+  private scheduleCharge(call: SandboxCall, run: CallRun): void {
+    if (run.chargeTimer) clearTimeout(run.chargeTimer);
+    run.chargeTimer = null;
+    const due = this.nextChargeMs(call, run) - this.countedMs(run);
+    if (due <= 0) {
+      this.chargeMinute(call, run);
+      return;
+    }
+    // Free seconds longer than a minute: look again when the paid minute is a minute away.
+    const wait = due > CHARGE_PERIOD_MS ? due - CHARGE_PERIOD_MS : due;
+    const timer = setTimeout(() => {
+      run.chargeTimer = null;
+      if (due > CHARGE_PERIOD_MS) this.scheduleCharge(call, run);
+      else this.chargeMinute(call, run);
+    }, wait);
+    timer.unref?.();
+    run.chargeTimer = timer;
+    if (due <= CHARGE_PERIOD_MS) this.noteHangUpEstimate(call, run);
+  }
+
+  /** Charges the minute now starting, or ends the call when the coins do not pay it. */
+  private chargeMinute(call: SandboxCall, run: CallRun): void {
+    if (call.state !== 'picked-up' || run.countingSince === null) return;
+    const user = this.world.users.get(call.userId);
+    if (!user || user.availableCoins < call.unitPrice) {
+      this.end(call, 'coins');
+      this.pushHangUp(call);
+      return;
+    }
+    user.availableCoins -= call.unitPrice;
+    call.chargedCoins += call.unitPrice;
+    run.chargedMinutes += 1;
+    this.push(user.id, 'availableCoins', { coins: user.availableCoins });
+    this.scheduleCharge(call, run);
+  }
+
+  /** Once per minute: tells the user when the coins will not pay the next minute. */
+  private noteHangUpEstimate(call: SandboxCall, run: CallRun): void {
+    if (call.state !== 'picked-up' || run.countingSince === null || run.estimatedAt === run.chargedMinutes) return;
+    const user = this.world.users.get(call.userId);
+    if (!user || user.availableCoins >= call.unitPrice) return;
+    const seconds = Math.ceil((this.nextChargeMs(call, run) - this.countedMs(run)) / 1000);
+    if (seconds > CHARGE_PERIOD_MS / 1000) return;
+    run.estimatedAt = run.chargedMinutes;
+    this.push(user.id, 'estimatedHangUpTime', {
+      payUserId: user.id,
+      estimateTime: Math.max(0, seconds),
+      channelName: call.channelName,
+    });
   }
 
   private endActiveCallsOf(userId: string, by: CallEndedBy): void {
@@ -398,6 +764,13 @@ export class CallWorld {
   private push(userId: string, command: string, data: Record<string, unknown>): number {
     return this.pusher ? this.pusher(userId, command, data) : 0;
   }
+}
+
+function stopTimers(run: CallRun): void {
+  if (run.joinTimer) clearTimeout(run.joinTimer);
+  if (run.chargeTimer) clearTimeout(run.chargeTimer);
+  run.joinTimer = null;
+  run.chargeTimer = null;
 }
 
 const callWorlds = new WeakMap<World, CallWorld>();
@@ -424,7 +797,10 @@ function idText(value: unknown): string {
  *   how she answers the next calls, until the next reset.
  * - POST /call/incoming {userId, broadcasterId, isFree?, unitPrice?}: she calls the user
  *   ("onCall"); answers {channelName, clientSessionId, delivered}.
- * - POST /call/hangup {channelName}: the broadcaster hangs up ("onHangUp"); answers {channelName, delivered}.
+ * - POST /call/hangup {channelName}: the broadcaster hangs up ("onHangUp", and she leaves the
+ *   channel); answers {channelName, delivered}.
+ * - POST /call/chat {channelName, content}: she sends a chat line during the call ("onChat").
+ * - POST /user/coins {userId, coins}: sets the user's coins (pushed as "availableCoins").
  * - GET /call/calls: every call, oldest first. GET /call/session-reports: the session ids the app reported.
  */
 export function callControlRouter(world: World): express.Router {
@@ -476,6 +852,23 @@ export function callControlRouter(world: World): express.Router {
       if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');
       const { call, delivered } = calls.hangUpByBroadcaster(channelName);
       return { channelName: call.channelName, delivered };
+    }),
+  );
+  router.post(
+    '/call/chat',
+    guarded((body) => {
+      const channelName = typeof body.channelName === 'string' ? body.channelName : '';
+      if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');
+      if (typeof body.content !== 'string') throw new ApiError(Codes.badRequest, 'content must be a text');
+      return calls.peerChat(channelName, body.content);
+    }),
+  );
+  router.post(
+    '/user/coins',
+    guarded((body) => {
+      const coins = readInt(body.coins);
+      if (coins === null) throw new ApiError(Codes.badRequest, 'coins must be a whole number of at least 0');
+      return calls.setCoins(idText(body.userId), coins);
     }),
   );
   router.get(

@@ -5,11 +5,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { registerAllEndpoints } from './api';
+import { giftControlRouter } from './api/gift';
 import { logBatches, resetLogServer } from './api/logServer';
 import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
 import { callControlRouter, callWorldOf } from './calls';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
+import { giftAnimationRouter } from './giftAnimations';
 import { Journal } from './journal';
+import { RTC_NAMESPACE, SandboxRtc } from './rtc';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
 import { registerLiveConnectionEndpoints, SandboxLiveConnection } from './socket';
 import { applyConfigControl } from './api/config';
@@ -139,6 +142,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const liveConnection = new SandboxLiveConnection(world);
   const calls = callWorldOf(world);
   calls.attachPusher((userId, command, data) => liveConnection.push({ userId, command, data }).delivered);
+  const rtc = new SandboxRtc(calls);
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -180,6 +184,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     resetLogServer();
     liveConnection.reset();
     calls.reset();
+    rtc.reset();
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
@@ -213,9 +218,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.use('/socket', liveConnection.router());
   control.use(broadcasterControlRouter(world));
   control.use(callControlRouter(world));
+  control.use(giftControlRouter(world));
+  control.use(rtc.router());
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
-  // The generated pictures of the broadcasters and users.
+  // The gifts' animations, then the generated pictures of the broadcasters and users.
+  app.use(`${MEDIA_PREFIX}/gift`, giftAnimationRouter());
   app.use(MEDIA_PREFIX, mediaRouter(world));
 
   // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
@@ -331,6 +339,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
 
   const server = createServer(app);
   liveConnection.attach(server);
+  // The RTC signalling shares the live connection's Socket.IO server, on its own namespace.
+  rtc.attach(liveConnection.namespace(RTC_NAMESPACE));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {
@@ -355,6 +365,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         timers.clear();
         calls.reset();
         calls.attachPusher(null);
+        rtc.detach();
         liveConnection.close();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

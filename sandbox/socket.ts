@@ -1,6 +1,6 @@
 import express, { type Request, type Response } from 'express';
 import type { Server as HttpServer } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { Server, type Namespace, type Socket } from 'socket.io';
 
 import { ApiError, Codes, readInt, type Body, type EndpointTable } from './endpoints';
 import type { World } from './world';
@@ -8,7 +8,8 @@ import type { World } from './world';
 /**
  * The app server's live connection (Socket.IO), on the sandbox's own port. A client
  * connects with its login token in the query; the server pushes commands to it in the
- * server's form, and the control API can push, drop connections or refuse new ones.
+ * server's form, keeps the messages it sends, and the control API can push, drop
+ * connections or refuse new ones.
  */
 
 /** The online report the app sends while its connection is open (POST, no body). */
@@ -23,7 +24,7 @@ export type CommandEvent = (typeof COMMAND_EVENTS)[number];
 const MAX_PUSH_TIMES = 10;
 /** Longest refusal one control call may ask for. */
 const MAX_REFUSE_MS = 10 * 60 * 1000;
-/** Entries kept in the connection history. */
+/** Entries kept in the connection history, and messages kept of those the app sent. */
 const MAX_HISTORY = 500;
 
 export type CommandMessage = { code: string; command: string; commandId: string; data: Record<string, unknown> };
@@ -64,6 +65,14 @@ export interface LiveHistoryEntry {
   reason?: string;
 }
 
+/** A message the app sent over its live connection (the in-call chat lines and gift notices). */
+export interface ReceivedMessage {
+  at: number;
+  userId: string;
+  event: 'messageEvent';
+  data: unknown;
+}
+
 function queryText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
@@ -77,6 +86,7 @@ export class SandboxLiveConnection {
   private nextCommandNumber = 1;
   private readonly connectedAt = new Map<string, number>();
   readonly history: LiveHistoryEntry[] = [];
+  readonly received: ReceivedMessage[] = [];
 
   constructor(private readonly world: World) {}
 
@@ -105,6 +115,12 @@ export class SandboxLiveConnection {
     this.server = server;
   }
 
+  /** Another namespace on the same server and port (the RTC signalling), without the token check. */
+  namespace(name: string): Namespace {
+    if (!this.server) throw new Error('live connection not attached');
+    return this.server.of(name);
+  }
+
   private onConnection(socket: Socket): void {
     const userId = String(socket.data.userId);
     this.connectedAt.set(socket.id, Date.now());
@@ -112,6 +128,13 @@ export class SandboxLiveConnection {
     socket.on('disconnect', (reason) => {
       this.connectedAt.delete(socket.id);
       this.note({ event: 'disconnect', userId, socketId: socket.id, reason });
+    });
+    // The server takes what the app sends and answers its acknowledgement without data.
+    socket.on('messageEvent', (...args: unknown[]) => {
+      this.received.push({ at: Date.now(), userId, event: 'messageEvent', data: args[0] ?? null });
+      if (this.received.length > MAX_HISTORY) this.received.splice(0, this.received.length - MAX_HISTORY);
+      const ack = args[args.length - 1];
+      if (typeof ack === 'function') (ack as () => void)();
     });
   }
 
@@ -177,6 +200,7 @@ export class SandboxLiveConnection {
     this.server?.disconnectSockets(true);
     this.connectedAt.clear();
     this.history.length = 0;
+    this.received.length = 0;
   }
 
   /** Disconnects every client and stops serving; the HTTP server is left to its owner. */
@@ -204,7 +228,7 @@ export class SandboxLiveConnection {
     const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
     router.get(
       '/',
-      guarded(() => ({ connections: this.connections(), history: this.history })),
+      guarded(() => ({ connections: this.connections(), history: this.history, received: this.received })),
     );
     router.post(
       '/push',

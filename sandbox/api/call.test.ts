@@ -2,7 +2,18 @@ import { io, type Socket } from 'socket.io-client';
 
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
-import { CALL_REQUEST_PATH, CLIENT_SESSION_REPORT_PATH, HANG_UP_PATH, PICK_UP_PATH } from './call';
+import { callWorldOf, DEFAULT_BROADCASTER_JOIN_DELAY_MS } from '../calls';
+import { OPEN_CAMERA_PATH } from './config';
+import {
+  CALL_DURATION_PATH,
+  CALL_REQUEST_PATH,
+  CHANNEL_JOINED_PATH,
+  CLIENT_SESSION_REPORT_PATH,
+  HANG_UP_PATH,
+  OPEN_CAMERA_BUY_PATH,
+  PICK_UP_PATH,
+  RTC_USER_ID_PATH,
+} from './call';
 
 type Envelope = { code: number; msg: string; data: any };
 type Command = { code: string; command: string; commandId: string; data: Record<string, any> };
@@ -269,5 +280,74 @@ describe('the sandbox', () => {
     ['call/hangup', { channelName: 'nope' }, 404],
   ])('answers the bad control call %s %j with an error', async (name, body, code) => {
     expect((await control(name, body)).code).toBe(code);
+  });
+});
+
+describe('a running call', () => {
+  const realNow = () => Date.now();
+  afterEach(() => {
+    sandbox.world.now = realNow;
+  });
+
+  it('records the channel-joined and RTC-uid reports, and answers the seconds counted with both in the channel', async () => {
+    let clock = 1_700_000_000_000;
+    sandbox.world.now = () => clock;
+    const calls = callWorldOf(sandbox.world);
+    const me = sandbox.world.users.get(user.userId)!;
+    me.availableCoins = 1000;
+    const rung = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER, unitPrice: 60 });
+    const channelName = rung.data.channelName as string;
+    await api(PICK_UP_PATH, { channelName });
+    calls.broadcasterJoinDelayMs = 0;
+    try {
+      expect(calls.rtcJoin(channelName, user.userId, calls.issueRtcToken(channelName, user.userId)).ok).toBe(true);
+      await settle(30);
+    } finally {
+      calls.broadcasterJoinDelayMs = DEFAULT_BROADCASTER_JOIN_DELAY_MS;
+    }
+    expect(await api(CHANNEL_JOINED_PATH, { channelName })).toEqual({ code: 0, msg: 'success', data: true });
+    expect(await api(RTC_USER_ID_PATH, { agoraUid: Number(user.userId) })).toEqual({ code: 0, msg: 'success', data: true });
+    clock += 125_400;
+    expect(await api(CALL_DURATION_PATH, { channelName })).toEqual({ code: 0, msg: 'success', data: 125 });
+    await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER });
+    clock += 30_000;
+    expect((await api(CALL_DURATION_PATH, { channelName })).data).toBe(125);
+    expect(await callOf(channelName)).toEqual(expect.objectContaining({ joinReported: true, agoraUid: Number(user.userId), callSeconds: 125, chargedCoins: 60 }));
+  });
+
+  it.each([
+    ['a report for another user\'s call', CHANNEL_JOINED_PATH, (c: string) => ({ channelName: c }), true, 404],
+    ['a duration for another user\'s call', CALL_DURATION_PATH, (c: string) => ({ channelName: c }), true, 404],
+    ['a uid that is no whole number', RTC_USER_ID_PATH, () => ({ agoraUid: 'x' }), false, 400],
+    ['a uid without a call under way', RTC_USER_ID_PATH, () => ({ agoraUid: 5 }), true, 404],
+  ])('refuses %s', async (_case, path, body, asOther, code) => {
+    const rung = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER });
+    const other = (await control('session', { nickname: 'Other' })).data;
+    expect((await api(path, body(rung.data.channelName), asOther ? other.token : user.token)).code).toBe(code);
+  });
+});
+
+describe('the rear camera', () => {
+  it('is bought for its price once, after which the offer reads it open', async () => {
+    const got = await liveConnection();
+    const me = sandbox.world.users.get(user.userId)!;
+    const price = me.openCamera.openCoins;
+    me.availableCoins = price;
+    expect((await api(OPEN_CAMERA_PATH, {})).data).toEqual(expect.objectContaining({ isOpenCamera: false, openCoins: price }));
+    expect(await api(OPEN_CAMERA_BUY_PATH, {})).toEqual({ code: 0, msg: 'success', data: true });
+    expect(me.availableCoins).toBe(0);
+    expect((await api(OPEN_CAMERA_PATH, {})).data.isOpenCamera).toBe(true);
+    // Bought already: nothing more is charged.
+    expect((await api(OPEN_CAMERA_BUY_PATH, {})).data).toBe(true);
+    await settle(100);
+    expect(got.map((c) => [c.command, c.data.coins])).toEqual([['availableCoins', 0]]);
+  });
+
+  it('is refused with 20010009 below its price', async () => {
+    const me = sandbox.world.users.get(user.userId)!;
+    me.availableCoins = me.openCamera.openCoins - 1;
+    expect(await api(OPEN_CAMERA_BUY_PATH, {})).toEqual({ code: 20010009, msg: 'Coins not enough', data: null });
+    expect(me.openCamera.isOpenCamera).toBe(false);
+    expect(me.availableCoins).toBe(me.openCamera.openCoins - 1);
   });
 });

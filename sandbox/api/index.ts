@@ -3,6 +3,7 @@ import { registerAppMode } from './appMode';
 import { registerCall } from './call';
 import { registerConfig } from './config';
 import { registerDetail } from './detail';
+import { registerGift } from './gift';
 import { registerLogin } from './login';
 import { registerLogServer } from './logServer';
 import { registerPay } from './pay';
@@ -12,7 +13,7 @@ import { registerUser } from './user';
 import { registerWall } from './wall';
 
 /** Every endpoint module; a new module adds its register function here. */
-const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking, registerCall, registerDetail];
+const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking, registerCall, registerDetail, registerGift];
 
 export function registerAllEndpoints(table: EndpointTable): void {
   for (const register of modules) register(table);

@@ -3,6 +3,7 @@ import { ApiError, Codes, type EndpointTable, type Query } from '../endpoints';
 export const GOODS_PATH = 'f557cfb3-27f3-43a6-a84d-43f85c9817be';
 export const INVITATION_GOODS_PATH = '930bfc68-dc06-458d-adcd-f73a6fbb4a2d';
 export const PAY_CHANNELS_PATH = 'bfaeb491-da8a-41e5-82c5-bd7cce7a7aa4';
+/** The gift catalogue's path; sandbox/api/gift.ts serves it. */
 export const GIFT_CATALOGUE_PATH = 'da0f21b9-2256-4283-b986-da61d1bed069';
 export const COIN_BALANCE_PATH = 'bb4538b6-004f-47fc-8881-d306e33608a2';
 export const COIN_REWARD_PATH = 'e2c49102-4343-4b11-a567-b8c4084852f3';
@@ -40,28 +41,6 @@ function goodsItem(i: number, coins: number, price: number, invitationId = ''): 
 
 export function seededGoods(invitationId = ''): Record<string, unknown>[] {
   return [goodsItem(1, 100, 0.99, invitationId), goodsItem(2, 550, 4.99, invitationId), goodsItem(3, 1200, 9.99, invitationId)];
-}
-
-const GIFT_COLOURS = ['#FF6B8B', '#FF9F1C', '#7B61FF', '#2EC4B6'];
-
-/** A made-up gift picture: a coloured box with a bow, as a data address. */
-function giftIcon(colour: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108"><rect x="14" y="40" width="80" height="56" rx="8" fill="${colour}"/>` +
-    `<rect x="10" y="30" width="88" height="18" rx="6" fill="${colour}"/><rect x="48" y="30" width="12" height="66" fill="#fff"/>` +
-    '<circle cx="42" cy="24" r="10" fill="none" stroke="#fff" stroke-width="6"/><circle cx="66" cy="24" r="10" fill="none" stroke="#fff" stroke-width="6"/></svg>';
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
-}
-
-export function seededGifts(): Record<string, unknown>[] {
-  return [10, 20, 50, 99, 199, 520, 999, 1314, 3344].map((coinPrice, i) => ({
-    giftDesc: `Gift ${i + 1}`,
-    iconPath: giftIcon(GIFT_COLOURS[i % GIFT_COLOURS.length]!),
-    coinPrice,
-    sortNo: i + 1,
-    code: `gift_${i + 1}`,
-    iconThumbPath: giftIcon(GIFT_COLOURS[i % GIFT_COLOURS.length]!),
-  }));
 }
 
 function queryText(query: Query, key: string): string {
@@ -108,7 +87,6 @@ export function registerPay(table: EndpointTable): void {
       extra: { chooseChannel: 'GP' },
     }),
   });
-  table.register({ path: GIFT_CATALOGUE_PATH, method: 'GET', access: 'authed', handle: () => seededGifts() });
   table.register({
     path: COIN_BALANCE_PATH,
     method: 'GET',

@@ -10,6 +10,7 @@ import { BroadcasterDetailPage } from '../wall/BroadcasterDetailPage';
 import { BroadcasterPicturePage } from '../wall/BroadcasterPicturePage';
 import { BroadcasterVideoPage } from '../wall/BroadcasterVideoPage';
 import { BlockListPage } from '../me/BlockListPage';
+import { InCallPage } from '../call/InCallPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
@@ -39,7 +40,7 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.tabbar, page: MainTabPage, transition: 'none' },
     { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
     { name: Routes.outgoingCall, page: OutgoingCallPage, transition: 'none' },
-    { name: Routes.inCall, page: page(Routes.inCall), transition: 'none' },
+    { name: Routes.inCall, page: InCallPage, transition: 'none' },
     { name: Routes.matching, page: page(Routes.matching), transition: 'none' },
     { name: Routes.matchingAb, page: page(Routes.matchingAb), transition: 'none' },
     { name: Routes.matchResult, page: page(Routes.matchResult), transition: 'none' },

@@ -80,7 +80,7 @@ const hangUp: JsonObject = {
 };
 const estimate: JsonObject = { payUserId: '100001', estimateTime: 45, command: 'estimatedHangUpTime', channelName: 'ch-1' };
 const chat: JsonObject = { toUserId: 1, content: 'hello', timestamp: 1700000000000, fromUserId: 2, command: 'onChat' };
-const gift: JsonObject = { giftDesc: 'Rose', iconPath: 'i.png', coinPrice: 10, sortNo: 1, code: 'rose', iconThumbPath: 't.png' };
+const gift: JsonObject = { giftDesc: 'Rose', coinPrice: 10, code: 'rose', iconThumbPath: 't.png', sortNo: 1, iconPath: 'i.png' };
 
 type Reader = (json: JsonObject) => object;
 type Writer = (record: never) => JsonObject;

@@ -2,11 +2,11 @@
 import { readBool, readInt, readObject, readText, type JsonObject, type JsonValue } from '../app/readers';
 
 /**
- * The payloads of the commands the server pushes, and the gift a broadcaster asks for.
- * Every field may be missing; a field that arrives with another JSON type than its own
+ * The payloads of the commands the server pushes, and the gift record. Every field may be
+ * missing; in a command payload a field that arrives with another JSON type than its own
  * counts as missing (null), so a sloppy payload still gives a record and never a wrong
- * type. Writers give the same keys in the same order, and reading what a writer gave
- * yields the same record.
+ * type (the gift is stricter, see its reader). Reading what a writer gave yields the
+ * same record.
  */
 
 /** Level-power message switch of a call; `userId` and `broadcasterId` are filled by the call offer only. */
@@ -147,15 +147,6 @@ const CHAT_FIELDS = [
   ['command', 'text'],
 ] as const;
 
-const GIFT_INFO_FIELDS = [
-  ['giftDesc', 'text'],
-  ['iconPath', 'text'],
-  ['coinPrice', 'int'],
-  ['sortNo', 'int'],
-  ['code', 'text'],
-  ['iconThumbPath', 'text'],
-] as const;
-
 /** An incoming call ("onCall"). */
 export type CallInvitation = RecordOf<typeof CALL_INVITATION_FIELDS>;
 /** The callee picked up ("onPickUp"). */
@@ -166,8 +157,6 @@ export type HangUpCommand = RecordOf<typeof HANG_UP_FIELDS>;
 export type HangUpEstimate = RecordOf<typeof HANG_UP_ESTIMATE_FIELDS>;
 /** A chat text during a call ("onChat"). */
 export type ChatCommand = RecordOf<typeof CHAT_FIELDS>;
-/** A gift of the catalogue; also what a broadcaster asks for ("onGiftAsk"). */
-export type GiftInfo = RecordOf<typeof GIFT_INFO_FIELDS>;
 
 export const callInvitationFromJson = (json: JsonObject): CallInvitation => readRecord(CALL_INVITATION_FIELDS, json);
 export const callInvitationToJson = (r: CallInvitation): JsonObject => writeRecord(CALL_INVITATION_FIELDS, r);
@@ -179,5 +168,69 @@ export const hangUpEstimateFromJson = (json: JsonObject): HangUpEstimate => read
 export const hangUpEstimateToJson = (r: HangUpEstimate): JsonObject => writeRecord(HANG_UP_ESTIMATE_FIELDS, r);
 export const chatCommandFromJson = (json: JsonObject): ChatCommand => readRecord(CHAT_FIELDS, json);
 export const chatCommandToJson = (r: ChatCommand): JsonObject => writeRecord(CHAT_FIELDS, r);
-export const giftInfoFromJson = (json: JsonObject): GiftInfo => readRecord(GIFT_INFO_FIELDS, json);
-export const giftInfoToJson = (r: GiftInfo): JsonObject => writeRecord(GIFT_INFO_FIELDS, r);
+
+/**
+ * A gift of the catalogue; also what a broadcaster asks for ("onGiftAsk") and what a gift
+ * message carries. Every field may be missing (null).
+ */
+export interface GiftInfo {
+  giftDesc: string | null;
+  /** The gift's picture. */
+  iconPath: string | null;
+  /** The price in coins. */
+  coinPrice: number | null;
+  /** Carried as the server sent it; the catalogue keeps the server's order. */
+  sortNo: number | null;
+  /** The gift's identifier, sent as `giftCode`. */
+  code: string | null;
+  /** The small picture of the gift-ask card. */
+  iconThumbPath: string | null;
+}
+
+/** A gift whose JSON holds a value of the wrong type: the read ends, nothing half-read is kept. */
+export class GiftInfoFormatError extends Error {
+  constructor(readonly key: string) {
+    super(`gift field "${key}" has the wrong type`);
+    this.name = 'GiftInfoFormatError';
+  }
+}
+
+// Unlike the command payloads, a gift is not read leniently: a wrong-typed field would
+// put a gift with a wrong price or code on the panel, so it refuses the whole record.
+function strictText(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new GiftInfoFormatError(key);
+  return v;
+}
+
+function strictInt(json: JsonObject, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new GiftInfoFormatError(key);
+  return v;
+}
+
+/** Reads a gift; a missing key leaves its field empty; throws `GiftInfoFormatError` on a wrong-typed value. */
+export function giftInfoFromJson(json: JsonObject): GiftInfo {
+  return {
+    giftDesc: strictText(json, 'giftDesc'),
+    iconPath: strictText(json, 'iconPath'),
+    coinPrice: strictInt(json, 'coinPrice'),
+    sortNo: strictInt(json, 'sortNo'),
+    code: strictText(json, 'code'),
+    iconThumbPath: strictText(json, 'iconThumbPath'),
+  };
+}
+
+/** Writes a gift's six keys in their fixed order, empty fields as null. */
+export function giftInfoToJson(gift: GiftInfo): JsonObject {
+  return {
+    giftDesc: gift.giftDesc ?? null,
+    coinPrice: gift.coinPrice ?? null,
+    code: gift.code ?? null,
+    iconThumbPath: gift.iconThumbPath ?? null,
+    sortNo: gift.sortNo ?? null,
+    iconPath: gift.iconPath ?? null,
+  };
+}

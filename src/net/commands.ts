@@ -143,5 +143,12 @@ export function handleGiftAskCommand(_gift: GiftModel, message: JsonObject): voi
     return;
   }
   if (!isJsonObject(decoded)) return;
-  readModel(CallStateMachine)?.sendCallStateEvent(CallEventCode.giftAsk, giftInfoFromJson(decoded));
+  let gift: ReturnType<typeof giftInfoFromJson>;
+  try {
+    gift = giftInfoFromJson(decoded);
+  } catch {
+    // A gift whose fields have the wrong types is no request the page can show.
+    return;
+  }
+  readModel(CallStateMachine)?.sendCallStateEvent(CallEventCode.giftAsk, gift);
 }

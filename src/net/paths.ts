@@ -58,6 +58,8 @@ export const ApiPaths = {
   rtcUserId: 'e59dbf14-c0b7-4ad4-b01d-1f523eb0ccae',
   /** The call's charged duration in seconds (POST JSON {channelName}). */
   callDuration: 'edd77236-71c7-436e-a857-7ca9ac73a92e',
+  /** Buys the open-camera offer (POST, empty JSON object); the answer's data is true on success. */
+  activateOpenCamera: '9346db10-e25e-47f0-b475-1514f6bc5443',
 } as const;
 
 /** Body and answer of each path. */

@@ -332,3 +332,23 @@ export function handleImCommandMessage(message: JsonObject, manager: SocketManag
   const gift = readModel(GiftModel);
   if (accepted && gift) handleGiftAskCommand(gift, message);
 }
+
+/** The event that carries the app's own messages to the server (the in-call chat). */
+export const OUTGOING_MESSAGE_EVENT = 'messageEvent';
+
+/**
+ * Sends a message on the live connection with an acknowledgement callback. Gives false,
+ * sending nothing, when there is no connected socket: a line queued while disconnected
+ * would go out at some later connect, long after the user was told it had not been sent.
+ */
+export function emitSocketMessage(data: JsonObject, ack: () => void = () => undefined, manager: SocketManager = socketManager()): boolean {
+  const socket = manager.connection?.socket;
+  if (!socket?.connected) return false;
+  try {
+    socket.emit(OUTGOING_MESSAGE_EVENT, data, () => ack());
+    return true;
+  } catch (e) {
+    debugNote(`send message bloc error ${errorText(e)}`);
+    return false;
+  }
+}

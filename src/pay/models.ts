@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appEventBus } from '../app/eventBus';
 import type { JsonObject } from '../app/readers';
+import type { GiftInfo } from '../model/commandRecords';
 
 /** The coin store's source tag for the goods of a recharge invitation. */
 export const RECHARGE_LINK_SOURCE = 'recharge_link';
@@ -41,11 +42,18 @@ export class ActivityBannerModel extends ChangeNotifier {
   banners: unknown[] = [];
 }
 
-/** The gift catalogue and the selected gift. */
+/** The gift catalogue and the page of the gift panel now shown. */
 export class GiftModel extends ChangeNotifier {
-  selectedIndex = 0;
-  /** The catalogue, in the server's order; replaced by each fetch that brings gifts. */
-  gifts: unknown[] = [];
+  /** The catalogue, in the server's order; none until a fetch brought gifts, then replaced by each one that does. */
+  catalogue: GiftInfo[] | null = null;
+  /** The gift panel's page; back to 0 at each opening. */
+  currentPage = 0;
+}
+
+/** Shows another page of the gift panel. */
+export function selectGiftPage(model: GiftModel, page: number): void {
+  model.currentPage = page;
+  model.notifyListeners();
 }
 
 /** A purchase went through; carries the order code. */

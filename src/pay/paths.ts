@@ -6,8 +6,10 @@ export const PayPaths = {
   invitationGoods: '930bfc68-dc06-458d-adcd-f73a6fbb4a2d',
   /** The pay channels and their promotions (GET). */
   payChannels: 'bfaeb491-da8a-41e5-82c5-bd7cce7a7aa4',
-  /** The gift catalogue (GET). */
+  /** The gift catalogue (GET; a list of gifts). */
   giftCatalogue: 'da0f21b9-2256-4283-b986-da61d1bed069',
+  /** Sends a gift (POST `sceneSource`, `recipientUserId`, `giftCode`, `num`, `channelName`). */
+  sendGift: 'faf35eb9-d24a-4993-8e46-c03556732cfd',
   /** The signed-in user's coin balance (GET; `availableCoins`). */
   coinBalance: 'bb4538b6-004f-47fc-8881-d306e33608a2',
   /** The new-user coin reward (GET; `coins`). */
