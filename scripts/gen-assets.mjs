@@ -571,6 +571,84 @@ const inCallPictures = {
   'assets/dune/dnuKivaBounceGiftFishgr.png': giftPanelBackdrop,
 };
 
+// Random matching: the match backdrop, the free badge, the region drop-down arrow, the
+// random broadcaster's frame, the match dialog's card and picture, the review offer's
+// panel; the floating column's promotion badge and coin-store button.
+const matchBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="563" height="1218" viewBox="0 0 375 812">` +
+  '<defs><linearGradient id="mb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5B2BC4"/><stop offset="0.55" stop-color="#A23DD8"/><stop offset="1" stop-color="#FF7AB8"/></linearGradient>' +
+  `<radialGradient id="mg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.28"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="375" height="812" fill="url(#mb)"/><circle cx="187" cy="360" r="230" fill="url(#mg)"/>' +
+  [
+    [40, 120, 2],
+    [320, 90, 2.6],
+    [90, 260, 1.6],
+    [300, 300, 1.8],
+    [60, 520, 2.2],
+    [340, 560, 1.5],
+    [200, 80, 1.4],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.85"/>`)
+    .join('') +
+  '</svg>';
+const freeBadge =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="156" height="66" viewBox="0 0 52 22">` +
+  '<rect x="1" y="1" width="50" height="20" rx="10" fill="#FFD93B" stroke="#FFFFFF" stroke-width="1.4"/>' +
+  '<text x="26" y="15" text-anchor="middle" font-family="Arial, sans-serif" font-size="11" font-weight="bold" fill="#7A3B00">FREE</text></svg>';
+const dropDownArrow = svg(36, 12, '<path d="M3 4.5 L6 7.5 L9 4.5" fill="none" stroke="#3A7BFF" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>');
+const avatarFrame = svg(
+  240,
+  80,
+  `${gradient('af')}<circle cx="40" cy="40" r="36" fill="none" stroke="url(#af)" stroke-width="5"/>` +
+    `<circle cx="40" cy="40" r="39" fill="none" stroke="#FFFFFF" stroke-width="1.2" opacity="0.8"/>` +
+    `<path d="M66 66 C62 63 59 61 59 58 C59 56.3 60.3 55 62 55 C63.2 55 64.3 55.7 65 56.7 C65.7 55.7 66.8 55 68 55 C69.7 55 71 56.3 71 58 C71 61 68 63 66 66 Z" fill="${PINK}" stroke="#FFFFFF" stroke-width="1"/>`,
+);
+const matchDialogCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="560" viewBox="0 0 300 280">` +
+  '<defs><linearGradient id="md" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFE3F4"/><stop offset="0.5" stop-color="#FFFFFF"/></linearGradient></defs>' +
+  '<rect width="300" height="280" rx="20" fill="url(#md)"/>' +
+  `<circle cx="262" cy="30" r="26" fill="${VIOLET}" opacity="0.07"/><circle cx="36" cy="70" r="18" fill="${PINK}" opacity="0.07"/></svg>`;
+const matchDialogPicture =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="270" viewBox="0 0 120 90">` +
+  `${gradient('mp')}<circle cx="60" cy="45" r="38" fill="#F4ECFF"/>` +
+  '<path d="M60 74 C44 62 32 52 32 39 C32 30 39 23 48 23 C53.6 23 58 26 60 30 C62 26 66.4 23 72 23 C81 23 88 30 88 39 C88 52 76 62 60 74 Z" fill="url(#mp)"/>' +
+  '<path d="M58 30 L54 42 L62 46 L56 60" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>' +
+  `<circle cx="100" cy="20" r="3" fill="${GOLD}"/><circle cx="18" cy="70" r="2.4" fill="${GOLD}"/></svg>`;
+const reviewOfferPanel =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="760" viewBox="0 0 300 380">` +
+  '<defs><linearGradient id="rp" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD6EE"/><stop offset="0.4" stop-color="#FFFFFF"/></linearGradient></defs>' +
+  '<rect y="40" width="300" height="340" rx="24" fill="url(#rp)"/>' +
+  `<circle cx="270" cy="70" r="24" fill="${VIOLET}" opacity="0.07"/><circle cx="30" cy="340" r="30" fill="${PINK}" opacity="0.06"/></svg>`;
+const promotionBadge = svg(
+  174,
+  58,
+  `<defs><linearGradient id="pb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF9A3C"/><stop offset="1" stop-color="${PINK}"/></linearGradient></defs>` +
+    '<circle cx="29" cy="29" r="27" fill="url(#pb)" stroke="#FFFFFF" stroke-width="2"/>' +
+    '<path d="M18 24 H40 V42 A2 2 0 0 1 38 44 H20 A2 2 0 0 1 18 42 Z" fill="#FFFFFF"/><rect x="16" y="19" width="26" height="6" rx="2" fill="#FFFFFF"/>' +
+    `<rect x="27.4" y="19" width="3.2" height="25" fill="${PINK}"/>` +
+    '<text x="29" y="38" text-anchor="middle" font-family="Arial, sans-serif" font-size="8" font-weight="bold" fill="#FF6A3C">%</text>',
+);
+const coinStoreButton = svg(
+  174,
+  58,
+  `${gradient('cs')}<circle cx="29" cy="29" r="27" fill="url(#cs)" stroke="#FFFFFF" stroke-width="2"/>` +
+    `<ellipse cx="29" cy="38" rx="12" ry="4.5" fill="#E9A800"/><ellipse cx="29" cy="34" rx="12" ry="4.5" fill="${GOLD}"/>` +
+    `<ellipse cx="29" cy="29" rx="12" ry="4.5" fill="#E9A800"/><ellipse cx="29" cy="25" rx="12" ry="4.5" fill="${GOLD}"/>` +
+    '<path d="M40 14 V22 M36 18 H44" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>',
+);
+
+const matchPictures = {
+  'assets/dune/dnuClosetlAlbume.png': matchBackdrop,
+  'assets/dune/dnuRefreshButtonxy.png': freeBadge,
+  'assets/dune/dnuGraphJetzn.png': dropDownArrow,
+  'assets/dune/dnuJetVegetablePdf.png': avatarFrame,
+  'assets/dune/dnuJetScheduleah.png': matchDialogCard,
+  'assets/dune/dnuChataGlow.png': matchDialogPicture,
+  'assets/dune/dnuPowerpointDislikePointerDashboardzg.png': reviewOfferPanel,
+  'assets/dune/dnuOpacitySplash.png': promotionBadge,
+  'assets/dune/dnuStoreKvMontageTracki2.png': coinStoreButton,
+};
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -592,6 +670,7 @@ const pictures = {
   ...detailPictures,
   ...callPictures,
   ...inCallPictures,
+  ...matchPictures,
 };
 
 function sizeOf(markup) {
@@ -905,7 +984,59 @@ async function drawGiftAnimation() {
   }
 }
 
+// The matching radar: three rings that grow out of the middle one after the other and a
+// heart that beats, on a 360-pixel square.
+const MATCH_ANIMATION = 'assets/dune/dnuMicrophoneTextswr.svga';
+async function drawMatchAnimation() {
+  const VIEW = 360;
+  const FPS = 20;
+  const FRAMES = 40;
+  const ring = svg(
+    240,
+    80,
+    '<circle cx="40" cy="40" r="37" fill="#FFFFFF" opacity="0.12"/><circle cx="40" cy="40" r="37.5" fill="none" stroke="#FFFFFF" stroke-width="2"/>',
+  );
+  const heart = svg(
+    180,
+    60,
+    `${gradient('mh')}<circle cx="30" cy="30" r="28" fill="#FFFFFF"/>` +
+      '<path d="M30 46 C21 39.5 14.5 34 14.5 26.6 C14.5 21.6 18.4 17.8 23.2 17.8 C26.2 17.8 28.7 19.3 30 21.6 C31.3 19.3 33.8 17.8 36.8 17.8 C41.6 17.8 45.5 21.6 45.5 26.6 C45.5 34 39 39.5 30 46 Z" fill="url(#mh)"/>',
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    const ringPng = await rasterize(page, ring);
+    const heartPng = await rasterize(page, heart);
+    const rings = [0, 1 / 3, 2 / 3].map(() => []);
+    const beats = [];
+    for (let f = 0; f < FRAMES; f++) {
+      const t = f / FRAMES;
+      [0, 1 / 3, 2 / 3].forEach((phase, i) => {
+        const u = (t + phase) % 1;
+        rings[i].push(svgaFrame(0.9 * (1 - u), 240, 0.5 + 1.0 * u, VIEW / 2, VIEW / 2));
+      });
+      beats.push(svgaFrame(1, 180, 1 + 0.08 * Math.abs(Math.sin(2 * Math.PI * t)), VIEW / 2, VIEW / 2));
+    }
+    const movie = Buffer.concat([
+      pbText(1, '2.0.0'),
+      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+      pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
+      pbMessage(3, [pbText(1, 'heart'), pbBytes(2, heartPng)]),
+      ...rings.map((frames) => pbMessage(4, [pbText(1, 'ring'), ...frames])),
+      pbMessage(4, [pbText(1, 'heart'), ...beats]),
+    ]);
+    writeFileSync(join(root, MATCH_ANIMATION), deflateSync(movie, { level: 9 }));
+    console.log(`drew ${MATCH_ANIMATION} (${FRAMES} frames)`);
+  } finally {
+    await browser.close();
+  }
+}
+
 if (only.length === 0) wrapSvgaPlayer();
 await drawPictures();
 if (only.length === 0 || only.some((part) => CALL_ANIMATION.includes(part))) await drawCallAnimation();
 if (only.length === 0 || only.some((part) => GIFT_ANIMATION.includes(part))) await drawGiftAnimation();
+if (only.length === 0 || only.some((part) => MATCH_ANIMATION.includes(part))) await drawMatchAnimation();

@@ -60,6 +60,14 @@ export const ApiPaths = {
   callDuration: 'edd77236-71c7-436e-a857-7ca9ac73a92e',
   /** Buys the open-camera offer (POST, empty JSON object); the answer's data is true on success. */
   activateOpenCamera: '9346db10-e25e-47f0-b475-1514f6bc5443',
+  /** Starts a random match (POST JSON {supportVideoSdks, callSource 12, clientSessionId, batchId}). */
+  matchRequest: 'feab10d2-d9f1-4660-a061-0dcd1d5f340d',
+  /** The tips shown while matching (POST JSON {type: 1}); the answer is a list. */
+  matchTips: '11092224-78b8-442e-9fc0-a1bf4a154e6c',
+  /** The review build's match charge (POST JSON {outlay, source "GP"}). */
+  reviewMatchOutlay: '39251323-8711-420e-a9d8-2852910cf3a8',
+  /** A random broadcaster's record (GET). */
+  randomBroadcaster: 'd4c4e16b-8e16-433e-a5a7-457cc4f3d19e',
 } as const;
 
 /** Body and answer of each path. */

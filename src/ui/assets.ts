@@ -84,6 +84,18 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuKivaBounceGiftFishgr.png': require('../../assets/dune/dnuKivaBounceGiftFishgr.png'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   'assets/dune/dnuTextDislikez.svga': require('../../assets/dune/dnuTextDislikez.svga'),
+  // random matching: backdrop, free badge, region arrow, avatar frame, match dialog, review offer; floating column
+  'assets/dune/dnuClosetlAlbume.png': require('../../assets/dune/dnuClosetlAlbume.png'),
+  'assets/dune/dnuRefreshButtonxy.png': require('../../assets/dune/dnuRefreshButtonxy.png'),
+  'assets/dune/dnuGraphJetzn.png': require('../../assets/dune/dnuGraphJetzn.png'),
+  'assets/dune/dnuJetVegetablePdf.png': require('../../assets/dune/dnuJetVegetablePdf.png'),
+  'assets/dune/dnuJetScheduleah.png': require('../../assets/dune/dnuJetScheduleah.png'),
+  'assets/dune/dnuChataGlow.png': require('../../assets/dune/dnuChataGlow.png'),
+  'assets/dune/dnuPowerpointDislikePointerDashboardzg.png': require('../../assets/dune/dnuPowerpointDislikePointerDashboardzg.png'),
+  'assets/dune/dnuOpacitySplash.png': require('../../assets/dune/dnuOpacitySplash.png'),
+  'assets/dune/dnuStoreKvMontageTracki2.png': require('../../assets/dune/dnuStoreKvMontageTracki2.png'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuMicrophoneTextswr.svga': require('../../assets/dune/dnuMicrophoneTextswr.svga'),
 };
 
 /** The names the table knows. */
