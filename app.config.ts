@@ -29,6 +29,9 @@ const config: ExpoConfig = {
     logBaseUrl: env.EXPO_PUBLIC_LOG_BASE_URL ?? '',
     // Origin of the live connection (Socket.IO); empty means same origin as the web page.
     socketUrl: env.EXPO_PUBLIC_SOCKET_URL ?? '',
+    // Host of the translation service; empty means the page's own origin on the web (the
+    // sandbox) and the Cloud Translation API's public host on phones.
+    translateBaseUrl: env.EXPO_PUBLIC_TRANSLATE_BASE_URL ?? '',
   },
 };
 

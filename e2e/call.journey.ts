@@ -66,7 +66,7 @@ test('"Video Call" on the detail page opens the calling page, which gives way to
   expect(request0.body.clientSessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
   // The pick-up closes the calling page and opens the in-call page.
-  await expect(page.getByTestId('page.kivasKiteFlyingPage')).toBeVisible();
+  await expect(page.getByTestId('incall.page')).toBeVisible();
   await expect(page.getByTestId('outgoing.page')).toHaveCount(0);
   const calls = await sandbox.calls(request);
   expect(calls.at(-1)).toMatchObject({ state: 'picked-up' });

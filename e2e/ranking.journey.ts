@@ -109,5 +109,5 @@ test('the ranking page opens from the wall with Charm, Rich and Couple, each fet
   // A broadcaster's avatar on Charm opens her detail page.
   await page.getByTestId('ranking.tab.charm').click();
   await page.getByTestId('ranking.charm.podium.1.avatar').click();
-  await expect(page.getByTestId('page.kivasWomanDetailPage')).toBeVisible();
+  await expect(page.getByTestId('detail.page')).toBeVisible();
 });

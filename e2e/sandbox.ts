@@ -87,8 +87,8 @@ async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', na
 
 export const sandbox = {
   reset: (request: APIRequestContext) => control<boolean>(request, 'POST', 'reset'),
-  session: (request: APIRequestContext, nickname?: string) =>
-    control<{ token: string; userId: string }>(request, 'POST', 'session', { nickname }),
+  session: (request: APIRequestContext, nickname?: string, options: { isRecharge?: boolean; coins?: number; autoTranslate?: boolean } = {}) =>
+    control<{ token: string; userId: string }>(request, 'POST', 'session', { nickname, ...options }),
   journal: (request: APIRequestContext, path?: string) =>
     control<JournalEntry[]>(request, 'GET', path ? `journal?path=${encodeURIComponent(path)}` : 'journal'),
   script: (request: APIRequestContext, script: Record<string, unknown>) => control<boolean>(request, 'POST', 'script', script),

@@ -225,7 +225,7 @@ test('pulling the list down at its top refreshes it from page 1', async ({ page,
   expect((await wallRequests(request)).at(-1)).toMatchObject({ page: 1, category: 'Popular', tag: 'All' });
   await expect(header).toHaveText('Refresh completed');
   await expect(cardsOf(first)).toHaveCount(20);
-  await expect(page.getByTestId('page.kivasWomanDetailPage')).toHaveCount(0);
+  await expect(page.getByTestId('detail.page')).toHaveCount(0);
 });
 
 test('a card opens the broadcaster detail page', async ({ page, request }) => {
@@ -233,5 +233,5 @@ test('a card opens the broadcaster detail page', async ({ page, request }) => {
   const first = list(page, 'Popular', 'All');
   await expect(cardsOf(first)).toHaveCount(20);
   await cardsOf(first).first().getByTestId('wall.card.nickname').click();
-  await expect(page.getByTestId('page.kivasWomanDetailPage')).toBeVisible();
+  await expect(page.getByTestId('detail.page')).toBeVisible();
 });

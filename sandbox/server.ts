@@ -15,6 +15,7 @@ import { Journal } from './journal';
 import { RTC_NAMESPACE, SandboxRtc } from './rtc';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
 import { registerLiveConnectionEndpoints, SandboxLiveConnection } from './socket';
+import { translateRouter } from './translate';
 import { applyConfigControl } from './api/config';
 import { World } from './world';
 
@@ -207,7 +208,12 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     const nickname = firstString((req.body as Body | undefined)?.nickname);
     const user = world.createUser({ nickname });
     // An internal user has the in-app debug log.
-    if ((req.body as Body | undefined)?.isInternal === true) user.isInternal = true;
+    const body = (req.body ?? {}) as Body;
+    if (body.isInternal === true) user.isInternal = true;
+    // A user who has recharged before (the after-call steps and the low-balance count-down differ).
+    if (body.isRecharge === true) user.isRecharge = true;
+    if (body.autoTranslate === true) user.isSwitchAutoTranslate = true;
+    if (typeof body.coins === 'number' && Number.isInteger(body.coins) && body.coins >= 0) user.availableCoins = body.coins;
     answer(res, envelope(Codes.ok, 'success', { token: user.token, userId: user.id }));
   });
   // Changes the app configuration the app reads next (for now the `upgrade` record).
@@ -225,6 +231,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   // The gifts' animations, then the generated pictures of the broadcasters and users.
   app.use(`${MEDIA_PREFIX}/gift`, giftAnimationRouter());
   app.use(MEDIA_PREFIX, mediaRouter(world));
+  app.use(translateRouter(journal));
 
   // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
   async function runEndpoint(req: Request, fields: Body, payload: unknown): Promise<Envelope> {

@@ -64,6 +64,7 @@ export function CallPicture({
   fallbackColor,
   style,
   testID,
+  tintColor,
 }: {
   name: string;
   width: number;
@@ -71,6 +72,8 @@ export function CallPicture({
   fallbackColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Draws the picture in one colour (a dark icon on a dark page). */
+  tintColor?: string;
 }): ReactNode {
   const source = assetSource(name);
   const box = { width, height };
@@ -80,7 +83,7 @@ export function CallPicture({
   }
   return (
     <View style={[box, style]} testID={testID}>
-      <Image source={source} contentFit="contain" style={box} />
+      <Image source={source} contentFit="contain" style={box} tintColor={tintColor} />
     </View>
   );
 }

@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: w(12) },
+  // The browser cannot shrink a text to fit; a word as long as "Recharge" fits at 11.
+  buttonText: { color: '#FFFFFF', fontSize: w(11) },
 });

@@ -7,7 +7,7 @@ import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel
 import { goBack, pushRoute } from '../app/navigation';
 import { Routes } from '../app/routeNames';
 import { strategyFromJson } from '../app/strategyConfig';
-import { translationCache } from '../im/translationCache';
+import { translationCache, translationCacheKey } from '../im/translationCache';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
@@ -187,7 +187,7 @@ describe('InCallPage', () => {
   });
 
   it('lists messages newest first with the peer translation and a mark on a line that was not sent', async () => {
-    translationCache.set('hola', 'hello');
+    translationCache.put(translationCacheKey('hola'), 'hello');
     const c = await openCall();
     act(() => addCallMessage(c, { kind: 'text', text: 'hola', fromMe: false, gift: null, notSent: false }));
     act(() => addCallMessage(c, { kind: 'text', text: 'hi there', fromMe: true, gift: null, notSent: false }));
@@ -209,7 +209,7 @@ describe('InCallPage', () => {
     act(() => addCallMessage(c, { kind: 'text', text: 'bonjour', fromMe: false, gift: null, notSent: false }));
     expect(translateCallMessage).toHaveBeenCalledWith(c, 'bonjour');
     expect(screen.queryByTestId('incall.message.translation')).toBeNull();
-    translationCache.set('bonjour', 'good day');
+    translationCache.put(translationCacheKey('bonjour'), 'good day');
     act(() => c.notifyListeners());
     expect(screen.getByTestId('incall.message.translation')).toHaveTextContent('good day');
   });

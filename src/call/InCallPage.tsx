@@ -234,7 +234,7 @@ function TopBar({ c }: { c: InCallController }): ReactNode {
   return (
     <View style={[styles.topBar, { top: statusBar }]} pointerEvents="box-none">
       <Pressable testID="incall.hangup" accessibilityRole="button" accessibilityLabel="hang up" onPress={() => confirmCallHangUp(c)} style={styles.barButton}>
-        <CallPicture name={HANG_UP_ASSET} width={w(36)} fallbackColor="#FF3B5C" />
+        <CallPicture name={HANG_UP_ASSET} width={w(36)} fallbackColor="#FF3B5C" tintColor="#FFFFFF" />
       </Pressable>
       <PeerBox c={c} />
       <View style={styles.flex} pointerEvents="none" />

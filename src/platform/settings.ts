@@ -10,9 +10,26 @@ export interface AppSettings {
   logBaseUrl: string;
   /** Origin of the live connection (Socket.IO); empty means same origin as the web page. */
   socketUrl: string;
+  /**
+   * Host of the translation service. Empty means, on the web, the page's own origin (the
+   * sandbox), and on phones the Cloud Translation API's public host
+   * (`GOOGLE_TRANSLATE_BASE_URL`).
+   */
+  translateBaseUrl: string;
 }
 
-const defaults: AppSettings = { apiBaseUrl: '', webBaseUrl: '', webPlatform: 'android', probeUrl: '', logBaseUrl: '', socketUrl: '' };
+/** The Cloud Translation API's public host. */
+export const GOOGLE_TRANSLATE_BASE_URL = 'https://translation.googleapis.com/';
+
+const defaults: AppSettings = {
+  apiBaseUrl: '',
+  webBaseUrl: '',
+  webPlatform: 'android',
+  probeUrl: '',
+  logBaseUrl: '',
+  socketUrl: '',
+  translateBaseUrl: '',
+};
 
 let overrides: Partial<AppSettings> = {};
 

@@ -1,0 +1,109 @@
+import { appConfigFromJson } from '../app/appConfig';
+import { AppConfigModel, setAppConfig } from '../app/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { setAppSettingsForTests } from '../platform';
+import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
+import { resetLocalesForTests, setAppLocale } from '../ui/i18n/locale';
+import { translateText, translationServiceBaseUrl, translationTargetLanguage } from './translate';
+
+let answer: (req: ReceivedRequest) => unknown;
+let server: Awaited<ReturnType<typeof startFakeServer>>;
+
+beforeAll(async () => {
+  server = await startFakeServer((req) => answer(req));
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  setAppSettingsForTests({ translateBaseUrl: server.url });
+  disposeAppModels();
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
+  openModelRegistry();
+});
+afterEach(() => {
+  resetLocalesForTests();
+  setAppSettingsForTests({});
+  jest.restoreAllMocks();
+});
+
+function withKey(key: string): void {
+  setAppConfig(readModel(AppConfigModel)!, appConfigFromJson({ items: [{ name: 'google_translation_key', data: key }] })!);
+}
+
+const query = (req: ReceivedRequest) => Object.fromEntries(new URL(req.path, 'http://x').searchParams);
+
+describe('translationTargetLanguage', () => {
+  it.each([
+    ['ja', 'ja'],
+    ['ZH', 'zh'],
+    ['pt', 'pt'],
+    // Deprecated codes are replaced first; the app offers neither of their successors.
+    ['in', 'en'],
+    ['iw', 'en'],
+    ['sv', 'en'],
+    [null, 'en'],
+  ])('the app language %s translates into %s', (code, target) => {
+    if (code) setAppLocale({ languageCode: code });
+    expect(translationTargetLanguage()).toBe(target);
+  });
+});
+
+describe('translationServiceBaseUrl', () => {
+  const global = globalThis as { location?: { origin: string } };
+  afterEach(() => delete global.location);
+
+  it.each([
+    ['the setting when there is one', 'http://translate.test/', 'http://127.0.0.1:8081', 'http://translate.test/'],
+    ["the web page's origin without one", '', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    ["the API's public host on a phone", '', undefined, 'https://translation.googleapis.com/'],
+  ])('is %s', (_case, setting, origin, expected) => {
+    setAppSettingsForTests({ translateBaseUrl: setting });
+    if (origin) global.location = { origin };
+    expect(translationServiceBaseUrl()).toBe(expected);
+  });
+});
+
+describe('translateText', () => {
+  it('asks with the key, the target, the text and format "text", and joins the items in order', async () => {
+    setAppLocale({ languageCode: 'ja', countryCode: 'JP' });
+    withKey('k-123');
+    answer = () => ({ data: { translations: [{ translatedText: 'こんにちは、' }, { detectedSourceLanguage: 'es' }, { translatedText: '元気？' }] } });
+    await expect(translateText('Hola, ¿cómo estás?')).resolves.toBe('こんにちは、元気？');
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]!.path.startsWith('/language/translate/v2?')).toBe(true);
+    expect(query(server.received[0]!)).toEqual({ key: 'k-123', target: 'ja', q: 'Hola, ¿cómo estás?', format: 'text' });
+  });
+
+  it('without an app configuration sends no key', async () => {
+    disposeAppModels();
+    answer = () => ({ data: { translations: [{ translatedText: 'Hello' }] } });
+    await expect(translateText('Hola')).resolves.toBe('Hello');
+    expect(query(server.received[0]!)).not.toHaveProperty('key');
+  });
+
+  it.each([
+    ['no data', '', {}],
+    ['no translations', '', { data: {} }],
+    ['a translated text that is not a text', null, { data: { translations: [{ translatedText: 5 }] } }],
+    ['translations that are not a list', null, { data: { translations: 'Hello' } }],
+    ['no object at all', null, 'Hello'],
+  ])('an answer with %s gives %p', async (_case, expected, body) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer = () => body;
+    await expect(translateText('Hola')).resolves.toBe(expected);
+  });
+
+  it('a refused request gives none and logs the error without the API key', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    withKey('secret-key-9');
+    const closed = await startFakeServer();
+    await closed.close();
+    setAppSettingsForTests({ translateBaseUrl: closed.url });
+    await expect(translateText('Hola')).resolves.toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = String(log.mock.calls[0]![0]);
+    expect(line.startsWith('blDoTranslate(), error: ')).toBe(true);
+    expect(line).not.toContain('secret-key-9');
+  });
+});

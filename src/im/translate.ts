@@ -1,0 +1,147 @@
+import { create as createHttpClient } from 'axios';
+
+import { appConfigString, ConfigItems } from '../app/appConfig';
+import { readAppConfigModel } from '../app/appConfigModel';
+import { isJsonObject, type JsonObject, type JsonValue } from '../app/readers';
+import { appSettings } from '../platform';
+import { GOOGLE_TRANSLATE_BASE_URL } from '../platform/settings';
+import { canonicalLanguageCode, getAppLocale, getCurrentLocale } from '../ui/i18n/locale';
+import { isAppLanguage } from '../ui/i18n/translations';
+
+/** The translation service's path on its host. */
+export const TRANSLATE_PATH = 'language/translate/v2';
+/** The target when the app language is not one the app offers. */
+const FALLBACK_TARGET = 'en';
+
+// ---- The answer ----
+
+export interface Translation {
+  translatedText: string | null;
+  detectedSourceLanguage: string | null;
+}
+
+export interface TranslationList {
+  translations: Translation[] | null;
+}
+
+export interface TranslationAnswer {
+  data: TranslationList | null;
+}
+
+class UnreadableAnswerError extends Error {}
+
+// A member that must be a text when present; anything else makes the answer unreadable.
+function optionalText(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new UnreadableAnswerError(`${key} is not a text`);
+  return v;
+}
+
+function optionalObject(json: JsonObject, key: string): JsonObject | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonObject(v)) throw new UnreadableAnswerError(`${key} is not an object`);
+  return v;
+}
+
+/** Reads one translation; throws when a member has the wrong type. */
+export function translationFromJson(json: JsonValue): Translation {
+  if (!isJsonObject(json)) throw new UnreadableAnswerError('a translation is not an object');
+  return {
+    translatedText: optionalText(json, 'translatedText'),
+    detectedSourceLanguage: optionalText(json, 'detectedSourceLanguage'),
+  };
+}
+
+export function translationListFromJson(json: JsonObject): TranslationList {
+  const list = json.translations;
+  if (list === undefined || list === null) return { translations: null };
+  if (!Array.isArray(list)) throw new UnreadableAnswerError('translations is not a list');
+  return { translations: list.map(translationFromJson) };
+}
+
+/** Reads the service's answer; throws when it is not the answer's shape. */
+export function translationAnswerFromJson(json: unknown): TranslationAnswer {
+  if (!isJsonObject(json)) throw new UnreadableAnswerError('the answer is not an object');
+  const data = optionalObject(json, 'data');
+  return { data: data ? translationListFromJson(data) : null };
+}
+
+export function translationToJson(t: Translation): JsonObject {
+  const out: JsonObject = {};
+  if (t.translatedText !== null) out.translatedText = t.translatedText;
+  if (t.detectedSourceLanguage !== null) out.detectedSourceLanguage = t.detectedSourceLanguage;
+  return out;
+}
+
+export function translationListToJson(list: TranslationList): JsonObject {
+  return list.translations === null ? {} : { translations: list.translations.map(translationToJson) };
+}
+
+export function translationAnswerToJson(answer: TranslationAnswer): JsonObject {
+  return answer.data === null ? {} : { data: translationListToJson(answer.data) };
+}
+
+/** Every item's text joined in order, without a separator; '' without data or items. */
+export function joinedTranslation(answer: TranslationAnswer): string {
+  return (answer.data?.translations ?? []).map((t) => t.translatedText ?? '').join('');
+}
+
+// ---- The language ----
+
+/** The app language's code in canonical form ("in" gives "id"); '' before one is chosen. */
+export function appLanguageCode(): string {
+  const locale = getAppLocale() ?? getCurrentLocale();
+  return locale ? canonicalLanguageCode(locale.languageCode) : '';
+}
+
+/** The language texts are translated into: the app language when the app offers it, else "en". */
+export function translationTargetLanguage(): string {
+  const code = appLanguageCode();
+  return isAppLanguage(code) ? code : FALLBACK_TARGET;
+}
+
+// ---- The request ----
+
+/**
+ * The service's host: the build setting; when it is empty, the web page's own origin (the
+ * sandbox on this machine), else the Cloud Translation API's public host.
+ */
+export function translationServiceBaseUrl(): string {
+  const configured = appSettings().translateBaseUrl;
+  if (configured) return configured;
+  const page = (globalThis as { location?: { origin?: unknown } }).location;
+  if (typeof page?.origin === 'string' && page.origin !== 'null' && page.origin !== '') return page.origin;
+  return GOOGLE_TRANSLATE_BASE_URL;
+}
+
+// The error's own words only: a request error carries its whole configuration, API key included.
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/**
+ * The text translated into `translationTargetLanguage`, or null when the request fails or
+ * the answer cannot be read. The text must not be empty.
+ */
+export async function translateText(text: string): Promise<string | null> {
+  const key = appConfigString(readAppConfigModel()?.appConfig, ConfigItems.translationKey);
+  // Without a key the request still goes out; the service refuses it.
+  const params: Record<string, string> = {
+    ...(key ? { key } : {}),
+    target: translationTargetLanguage(),
+    q: text,
+    format: 'text',
+  };
+  try {
+    // Not the app server: none of its headers, tokens or interceptors belong on this request.
+    const client = createHttpClient({ baseURL: translationServiceBaseUrl() });
+    const response = await client.get<unknown>(TRANSLATE_PATH, { params });
+    return joinedTranslation(translationAnswerFromJson(response.data));
+  } catch (e) {
+    console.log(`blDoTranslate(), error: ${describe(e)}`);
+    return null;
+  }
+}
