@@ -18,6 +18,32 @@ export const CallPaths = {
   openCameraBuy: '9346db10-e25e-47f0-b475-1514f6bc5443',
 } as const;
 
+/** The random-matching endpoints, for reading the journal. */
+export const MatchPaths = {
+  matchRequest: 'feab10d2-d9f1-4660-a061-0dcd1d5f340d',
+  matchTips: '11092224-78b8-442e-9fc0-a1bf4a154e6c',
+  randomBroadcaster: 'd4c4e16b-8e16-433e-a5a7-457cc4f3d19e',
+  reviewMatchOutlay: '39251323-8711-420e-a9d8-2852910cf3a8',
+} as const;
+
+/** How the sandbox answers match requests: a broadcaster picks up later, one is matched at once, or nobody comes. */
+export type MatchMode = 'queued' | 'live' | 'none';
+
+/** A match request as the sandbox kept it. */
+export interface MatchRequestRecord {
+  at: number;
+  userId: string;
+  clientSessionId: string;
+  batchId: string;
+  callSource: number | null;
+  supportVideoSdks: number[];
+  price: number;
+  isFree: boolean;
+  outcome: MatchMode | 'coinsNotEnough' | 'noBroadcaster';
+  channelName: string | null;
+  broadcasterId: string | null;
+}
+
 /** The gift endpoints, for reading the journal. */
 export const GiftPaths = {
   catalogue: 'da0f21b9-2256-4283-b986-da61d1bed069',
@@ -41,6 +67,8 @@ export type CallBehaviour = 'pickUp' | 'refuse' | 'noAnswer';
 /** A call as the sandbox keeps it. */
 export interface SandboxCall {
   channelName: string;
+  /** A random match is a call of kind "match". */
+  kind?: 'call' | 'match';
   direction: 'outgoing' | 'incoming';
   userId: string;
   broadcasterId: string;
@@ -87,7 +115,12 @@ async function control<T>(request: APIRequestContext, method: 'GET' | 'POST', na
 
 export const sandbox = {
   reset: (request: APIRequestContext) => control<boolean>(request, 'POST', 'reset'),
-  session: (request: APIRequestContext, nickname?: string, options: { isRecharge?: boolean; coins?: number; autoTranslate?: boolean } = {}) =>
+  /** `isReview` signs the user in to the review build (their strategy's review flag is set). */
+  session: (
+    request: APIRequestContext,
+    nickname?: string,
+    options: { isRecharge?: boolean; coins?: number; autoTranslate?: boolean; isReview?: boolean } = {},
+  ) =>
     control<{ token: string; userId: string }>(request, 'POST', 'session', { nickname, ...options }),
   journal: (request: APIRequestContext, path?: string) =>
     control<JournalEntry[]>(request, 'GET', path ? `journal?path=${encodeURIComponent(path)}` : 'journal'),
@@ -124,6 +157,14 @@ export const sandbox = {
   /** Sets the user's coins; the app gets the balance pushed ("availableCoins"). */
   setCoins: (request: APIRequestContext, userId: string, coins: number) =>
     control<{ userId: string; coins: number }>(request, 'POST', 'user/coins', { userId, coins }),
+  /** How the next match requests are answered (until the next reset); a queued match is picked up after `delayMs` (1.5 s unless given). */
+  matchMode: (request: APIRequestContext, mode: MatchMode, delayMs?: number) =>
+    control<{ mode: MatchMode; delayMs: number }>(request, 'POST', 'match/mode', { mode, delayMs }),
+  /** Sets the user's free matches left; the app gets the count pushed ("flashChatFreeTimes"). */
+  matchFreeTimes: (request: APIRequestContext, userId: string, count: number) =>
+    control<{ userId: string; freeTimes: number; delivered: number }>(request, 'POST', 'match/free-times', { userId, count }),
+  /** Every match request the app sent, oldest first, with how the sandbox answered it. */
+  matchRequests: (request: APIRequestContext) => control<MatchRequestRecord[]>(request, 'GET', 'match/requests'),
   /** What the app sent over its live connection (in-call chat lines and gift notices), oldest first. */
   receivedMessages: async (request: APIRequestContext) =>
     (await control<{ received: ReceivedMessage[] }>(request, 'GET', 'socket')).received,

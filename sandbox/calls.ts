@@ -50,6 +50,23 @@ export const CHARGE_PERIOD_MS = 60_000;
 /** The broadcaster's hang-up command names the call as a video call. */
 const VIDEO_CALL_TYPE = 1;
 
+/** The other side of a queued match until a broadcaster picks it up; the app treats it as "nobody yet". */
+export const NO_BROADCASTER_ID = '0';
+/** How the server answers a match request: a broadcaster picks up later, one is matched at once, or nobody comes. */
+export const MATCH_MODES = ['queued', 'live', 'none'] as const;
+export type MatchMode = (typeof MATCH_MODES)[number];
+
+export function isMatchMode(value: unknown): value is MatchMode {
+  return typeof value === 'string' && (MATCH_MODES as readonly string[]).includes(value);
+}
+
+/** A free broadcaster picks up a queued match this long after the request. */
+export const DEFAULT_MATCH_PICK_UP_DELAY_MS = 1500;
+/** A free match gives its first minute free. */
+export const FREE_MATCH_SECONDS = 60;
+/** Match requests and review outlays kept, oldest dropped first. */
+const MAX_MATCH_RECORDS = 500;
+
 /** Answer codes of the call endpoints. */
 export const CallCodes = {
   /** The user's coins do not cover the call (the app shows no message for it). */
@@ -61,6 +78,8 @@ export const CallCodes = {
 } as const;
 
 export type CallState = 'ringing' | 'picked-up' | 'ended';
+/** A call one side placed or rang, or a random match the server made. */
+export type CallKind = 'call' | 'match';
 /** Seen from the app's user: placed by the user, or rung at the user. */
 export type CallDirection = 'outgoing' | 'incoming';
 /**
@@ -71,9 +90,11 @@ export type CallEndedBy = 'user' | 'broadcaster' | 'replaced' | 'coins';
 
 export interface SandboxCall {
   channelName: string;
+  kind: CallKind;
   direction: CallDirection;
   /** The app's signed-in user. */
   userId: string;
+  /** "0" while a queued match waits for a broadcaster. */
   broadcasterId: string;
   callerId: string;
   calleeId: string;
@@ -111,6 +132,55 @@ export interface SessionReport {
   at: number;
   userId: string;
   clientSessionId: string;
+}
+
+/** What the app sends to be matched. */
+export interface MatchRequest {
+  clientSessionId: string;
+  batchId: string;
+  callSource: number | null;
+  supportVideoSdks: number[];
+}
+
+/**
+ * How a match request went: "queued" (a broadcaster picks up later), "live" (one was matched
+ * at once), "none" (queued, nobody comes), or refused for coins or for want of a free broadcaster.
+ */
+export type MatchOutcome = MatchMode | 'coinsNotEnough' | 'noBroadcaster';
+
+export interface MatchRequestRecord extends MatchRequest {
+  at: number;
+  userId: string;
+  /** The price of a match when it was asked for. */
+  price: number;
+  isFree: boolean;
+  outcome: MatchOutcome;
+  /** Null for a refused request. */
+  channelName: string | null;
+  /** The broadcaster matched or who picked up; null while nobody has. */
+  broadcasterId: string | null;
+}
+
+/** The answer to a match request, as the app reads it. */
+export interface MatchAnswer {
+  fromUserId: string;
+  /** "0" when the request was queued. */
+  toUserId: string;
+  rtcToken: string;
+  channelName: string;
+  chooseVideoSdk: number;
+  callFreeSeconds: number;
+  isGreenMode: boolean;
+}
+
+/** A review build's match charge. */
+export interface OutlayRecord {
+  at: number;
+  userId: string;
+  outlay: number;
+  source: string;
+  /** False when the coins did not cover it (nothing was taken). */
+  taken: boolean;
 }
 
 /** Sends a command to one user's live connections; gives how many got it. */
@@ -169,6 +239,23 @@ export function callPriceOf(b: SandboxBroadcaster): number {
   return typeof b.unitPrice === 'number' ? b.unitPrice : 0;
 }
 
+function objectField(record: Record<string, unknown>, key: string): Record<string, unknown> | null {
+  const value = record[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** The price of one match in coins: the strategy's `genderMatchCoin.femaleCoins`, 0 without one. */
+export function matchPriceOf(strategy: Record<string, unknown>): number {
+  const coins = objectField(strategy, 'genderMatchCoin')?.femaleCoins;
+  return typeof coins === 'number' && Number.isInteger(coins) && coins > 0 ? coins : 0;
+}
+
+/** The strategy gives free matches and the user has one left. */
+export function hasFreeMatch(world: World, userId: string): boolean {
+  const flash = objectField(world.strategy, 'flashChatConfig');
+  return flash?.isSwitch === true && flash.isFreeCall === true && world.freeMatchTimesOf(userId) > 0;
+}
+
 /** Ids are digit texts; pushed commands carry them as whole numbers. */
 function idNumber(id: string): number {
   return Number(id);
@@ -190,6 +277,10 @@ export class CallWorld {
   private rtcSignal: RtcSignal | null = null;
   /** How long the broadcaster takes to join the channel after the user; tests may shorten it. */
   broadcasterJoinDelayMs = DEFAULT_BROADCASTER_JOIN_DELAY_MS;
+  private matchMode: MatchMode = 'queued';
+  private matchPickUpDelayMs = DEFAULT_MATCH_PICK_UP_DELAY_MS;
+  private readonly matchRecords: MatchRequestRecord[] = [];
+  private readonly outlayRecords: OutlayRecord[] = [];
   // Not reset with the world: a channel name is never handed out twice in one run.
   private nextChannelNumber = 1;
 
@@ -237,6 +328,7 @@ export class CallWorld {
     this.endActiveCallsOf(user.id, 'replaced');
     const { behaviour, delayMs } = this.behaviourOf(broadcaster.id);
     const call = this.addCall({
+      kind: 'call',
       direction: 'outgoing',
       user,
       broadcaster,
@@ -270,6 +362,7 @@ export class CallWorld {
     const isFree = options.isFree ?? false;
     const unitPrice = options.unitPrice ?? callPriceOf(broadcaster);
     const call = this.addCall({
+      kind: 'call',
       direction: 'incoming',
       user,
       broadcaster,
@@ -471,6 +564,181 @@ export class CallWorld {
     return { channelName, delivered: this.push(call.userId, 'onGiftAsk', { content: JSON.stringify(gift) }) };
   }
 
+  // ---- random matching ----
+
+  /** How the next match requests are answered, until the next reset. */
+  setMatchMode(mode: MatchMode, delayMs?: number): { mode: MatchMode; delayMs: number } {
+    if (!isMatchMode(mode)) throw new ApiError(Codes.badRequest, `mode must be one of ${MATCH_MODES.join(', ')}`);
+    const delay = delayMs ?? DEFAULT_MATCH_PICK_UP_DELAY_MS;
+    if (!Number.isInteger(delay) || delay < 0 || delay > MAX_BEHAVIOUR_DELAY_MS) {
+      throw new ApiError(Codes.badRequest, `delayMs must be a whole number from 0 to ${MAX_BEHAVIOUR_DELAY_MS}`);
+    }
+    this.matchMode = mode;
+    this.matchPickUpDelayMs = delay;
+    return { mode, delayMs: delay };
+  }
+
+  matchSetting(): { mode: MatchMode; delayMs: number } {
+    return { mode: this.matchMode, delayMs: this.matchPickUpDelayMs };
+  }
+
+  /**
+   * The user asks to be matched. Refused with `coinsNotEnough` when the coins do not pay a
+   * match and no free match is left, with `calleeUnavailable` when no broadcaster is free.
+   * Otherwise the match becomes a call of kind "match": in live mode a free broadcaster is
+   * in it at once; queued, one picks it up after the delay ("onPickUp"); in "none" mode
+   * nobody ever does. A free match gives its first minute free and uses up one free match
+   * when a broadcaster is in it.
+   */
+  requestMatch(user: SandboxUser, request: MatchRequest): MatchAnswer {
+    const price = matchPriceOf(this.world.strategy);
+    const isFree = hasFreeMatch(this.world, user.id);
+    const record: MatchRequestRecord = {
+      ...request,
+      supportVideoSdks: [...request.supportVideoSdks],
+      at: this.world.now(),
+      userId: user.id,
+      price,
+      isFree,
+      outcome: this.matchMode,
+      channelName: null,
+      broadcasterId: null,
+    };
+    this.noteMatchRequest(record);
+    if (!isFree && user.availableCoins < price) {
+      record.outcome = 'coinsNotEnough';
+      throw new ApiError(CallCodes.coinsNotEnough, 'Coins not enough');
+    }
+    // One call per user: an earlier attempt still under way ends here.
+    this.endActiveCallsOf(user.id, 'replaced');
+    const mode = this.matchMode;
+    const broadcaster = mode === 'none' ? null : this.freeBroadcasterFor(user.id);
+    if (mode !== 'none' && !broadcaster) {
+      record.outcome = 'noBroadcaster';
+      throw new ApiError(CallCodes.calleeUnavailable, 'No broadcaster is available now, please try again later.');
+    }
+    const live = mode === 'live' ? (broadcaster ?? null) : null;
+    const call = this.addCall({
+      kind: 'match',
+      direction: 'outgoing',
+      user,
+      broadcaster: live,
+      callerId: user.id,
+      calleeId: live?.id ?? NO_BROADCASTER_ID,
+      clientSessionId: request.clientSessionId,
+      unitPrice: price,
+      isFree,
+      callFreeSeconds: isFree ? FREE_MATCH_SECONDS : 0,
+      behaviour: null,
+    });
+    record.channelName = call.channelName;
+    const rtcToken = this.issueRtcToken(call.channelName, user.id);
+    if (live) {
+      record.broadcasterId = live.id;
+      call.state = 'picked-up';
+      call.pickedUpAt = this.world.now();
+      if (isFree) this.useFreeMatch(user.id);
+    } else if (mode === 'queued') {
+      const timer = setTimeout(() => {
+        this.timers.delete(call.channelName);
+        this.matchPicksUp(call);
+      }, this.matchPickUpDelayMs);
+      timer.unref?.();
+      this.timers.set(call.channelName, timer);
+    }
+    return {
+      fromUserId: user.id,
+      toUserId: call.broadcasterId,
+      rtcToken,
+      channelName: call.channelName,
+      chooseVideoSdk: VIDEO_SDK,
+      callFreeSeconds: call.callFreeSeconds,
+      isGreenMode: false,
+    };
+  }
+
+  /** Every match request since the last reset, oldest first. */
+  matchRequests(): MatchRequestRecord[] {
+    return this.matchRecords.map((r) => ({ ...r, supportVideoSdks: [...r.supportVideoSdks] }));
+  }
+
+  /** Sets how many free matches the user has left and tells the app ("flashChatFreeTimes"). */
+  setFreeMatchTimes(userId: string, count: number): { userId: string; freeTimes: number; delivered: number } {
+    const user = this.world.users.get(userId);
+    if (!user || user.token === '') throw new ApiError(Codes.notFound, 'unknown user');
+    if (!Number.isInteger(count) || count < 0) throw new ApiError(Codes.badRequest, 'count must be a whole number of at least 0');
+    this.world.setFreeMatchTimes(userId, count);
+    return { userId, freeTimes: count, delivered: this.pushFreeMatchTimes(userId) };
+  }
+
+  /** The review build's match charge: takes the coins when they cover it; every charge is kept. */
+  chargeOutlay(user: SandboxUser, outlay: number, source: string): OutlayRecord {
+    if (!Number.isInteger(outlay) || outlay < 0) throw new ApiError(Codes.badRequest, 'outlay must be a whole number of at least 0');
+    const taken = this.spendCoins(user, outlay);
+    const record: OutlayRecord = { at: this.world.now(), userId: user.id, outlay, source, taken };
+    this.outlayRecords.push(record);
+    if (this.outlayRecords.length > MAX_MATCH_RECORDS) this.outlayRecords.splice(0, this.outlayRecords.length - MAX_MATCH_RECORDS);
+    if (!taken) throw new ApiError(CallCodes.coinsNotEnough, 'Coins not enough');
+    return { ...record };
+  }
+
+  /** Every review match charge since the last reset, oldest first. */
+  outlays(): OutlayRecord[] {
+    return this.outlayRecords.map((r) => ({ ...r }));
+  }
+
+  /** A broadcaster who is online, in no call and not blocked by the user, drawn at random; undefined when none is. */
+  freeBroadcasterFor(userId: string): SandboxBroadcaster | undefined {
+    const busy = new Set<string>();
+    for (const call of this.calls.values()) if (call.state !== 'ended') busy.add(call.broadcasterId);
+    const free = [...this.world.broadcasters.values()].filter(
+      (b) => !busy.has(b.id) && this.world.onlineStatusOf(b.id) === 'Online' && !this.world.isBlocked(userId, b.id),
+    );
+    return free.length === 0 ? undefined : free[Math.floor(Math.random() * free.length)];
+  }
+
+  /** A free broadcaster takes a queued match that is still waiting; with nobody free, nobody comes. */
+  private matchPicksUp(call: SandboxCall): void {
+    if (call.state !== 'ringing') return;
+    const broadcaster = this.freeBroadcasterFor(call.userId);
+    if (!broadcaster) return;
+    call.broadcasterId = broadcaster.id;
+    call.calleeId = broadcaster.id;
+    call.state = 'picked-up';
+    call.pickedUpAt = this.world.now();
+    const record = this.matchRecords.find((r) => r.channelName === call.channelName);
+    if (record) record.broadcasterId = broadcaster.id;
+    if (call.isFree) this.useFreeMatch(call.userId);
+    this.push(call.userId, 'onPickUp', {
+      clientSessionId: call.clientSessionId,
+      channelName: call.channelName,
+      rtcToken: this.issueRtcToken(call.channelName, call.userId),
+      fromUserId: idNumber(broadcaster.id),
+      toUserId: idNumber(call.userId),
+      callFreeSeconds: call.callFreeSeconds,
+      chooseVideoSdk: VIDEO_SDK,
+      isFree: call.isFree,
+      isGreenMode: false,
+    });
+    this.startBroadcasterJoin(call);
+  }
+
+  private useFreeMatch(userId: string): void {
+    const left = this.world.freeMatchTimesOf(userId);
+    if (left <= 0) return;
+    this.world.setFreeMatchTimes(userId, left - 1);
+    this.pushFreeMatchTimes(userId);
+  }
+
+  private pushFreeMatchTimes(userId: string): number {
+    return this.push(userId, 'flashChatFreeTimes', { freeTimes: this.world.freeMatchTimesOf(userId) });
+  }
+
+  private noteMatchRequest(record: MatchRequestRecord): void {
+    this.matchRecords.push(record);
+    if (this.matchRecords.length > MAX_MATCH_RECORDS) this.matchRecords.splice(0, this.matchRecords.length - MAX_MATCH_RECORDS);
+  }
+
   // ---- the user's coins ----
 
   /** Takes coins for something bought (a gift, the rear camera); false when they do not cover it. */
@@ -529,17 +797,31 @@ export class CallWorld {
     return [...this.calls.values()].map((c) => this.copy(c));
   }
 
+  /**
+   * The app reports a call attempt's session id. It does so when a match ends without a
+   * call, so a queued match of that session that nobody picked up yet ends here.
+   */
   reportSession(userId: string, clientSessionId: string): void {
     this.reports.push({ at: this.world.now(), userId, clientSessionId });
     if (this.reports.length > MAX_SESSION_REPORTS) this.reports.splice(0, this.reports.length - MAX_SESSION_REPORTS);
+    if (clientSessionId === '') return;
+    for (const call of this.calls.values()) {
+      if (call.kind === 'match' && call.state === 'ringing' && call.userId === userId && call.clientSessionId === clientSessionId) {
+        this.end(call, 'user');
+      }
+    }
   }
 
   sessionReports(): SessionReport[] {
     return this.reports.map((r) => ({ ...r }));
   }
 
-  /** No calls, tokens, reports or fixed behaviours, and no answer, join or charge still to come. */
+  /** No calls, tokens, reports, fixed behaviours or match settings, and no answer, join or charge still to come. */
   reset(): void {
+    this.matchMode = 'queued';
+    this.matchPickUpDelayMs = DEFAULT_MATCH_PICK_UP_DELAY_MS;
+    this.matchRecords.length = 0;
+    this.outlayRecords.length = 0;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     for (const run of this.runs.values()) stopTimers(run);
@@ -551,9 +833,11 @@ export class CallWorld {
   }
 
   private addCall(fields: {
+    kind: CallKind;
     direction: CallDirection;
     user: SandboxUser;
-    broadcaster: SandboxBroadcaster;
+    /** Null for a queued match: she is found when one picks up. */
+    broadcaster: SandboxBroadcaster | null;
     callerId: string;
     calleeId: string;
     clientSessionId: string;
@@ -564,9 +848,10 @@ export class CallWorld {
   }): SandboxCall {
     const call: SandboxCall = {
       channelName: newChannelName(this.nextChannelNumber++),
+      kind: fields.kind,
       direction: fields.direction,
       userId: fields.user.id,
-      broadcasterId: fields.broadcaster.id,
+      broadcasterId: fields.broadcaster?.id ?? NO_BROADCASTER_ID,
       callerId: fields.callerId,
       calleeId: fields.calleeId,
       clientSessionId: fields.clientSessionId,
@@ -633,6 +918,7 @@ export class CallWorld {
       fromUserId: idNumber(call.broadcasterId),
       toUserId: idNumber(call.userId),
       callType: VIDEO_CALL_TYPE,
+      ...(call.kind === 'match' ? { isQuickMatch: true } : {}),
     });
   }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { registerAllEndpoints } from './api';
 import { giftControlRouter } from './api/gift';
 import { logBatches, resetLogServer } from './api/logServer';
+import { matchControlRouter } from './api/match';
 import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
 import { callControlRouter, callWorldOf } from './calls';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
@@ -213,6 +214,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     // A user who has recharged before (the after-call steps and the low-balance count-down differ).
     if (body.isRecharge === true) user.isRecharge = true;
     if (body.autoTranslate === true) user.isSwitchAutoTranslate = true;
+    // A user of the review build: their strategy says so.
+    if (body.isReview === true) world.markReviewUser(user.id);
     if (typeof body.coins === 'number' && Number.isInteger(body.coins) && body.coins >= 0) user.availableCoins = body.coins;
     answer(res, envelope(Codes.ok, 'success', { token: user.token, userId: user.id }));
   });
@@ -225,6 +228,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.use(broadcasterControlRouter(world));
   control.use(callControlRouter(world));
   control.use(giftControlRouter(world));
+  control.use(matchControlRouter(world));
   control.use(rtc.router());
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);

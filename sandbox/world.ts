@@ -136,8 +136,9 @@ export function seededStrategy(): Record<string, unknown> {
     topOfficialUserIds: [OFFICIAL_USER_ID],
     reviewOfficialBlacklistUserIds: [],
     officialBlacklistUserIds: [],
-    genderMatchCoin: { femaleCoins: 20, bothCoins: 10, maleCoins: 10, goddessCoins: 60, vipGoddessCoins: 40 },
-    flashChatConfig: { isFreeCall: true, isSwitch: true, residueFreeCallTimes: 3 },
+    genderMatchCoin: { femaleCoins: 60, bothCoins: 10, maleCoins: 10, goddessCoins: 60, vipGoddessCoins: 40 },
+    // The free matches each user starts with; the strategy answer gives each user their own count.
+    flashChatConfig: { isFreeCall: true, isSwitch: true, residueFreeCallTimes: 1 },
     appPraiseSwitch: true,
     isGuideInMode: false,
     isSwitchStrongGuide: false,
@@ -210,6 +211,10 @@ export class World {
   /** User id → the ids that user blocked, in the order they were blocked. */
   private readonly blocked = new Map<string, Set<string>>();
   private readonly byToken = new Map<string, SandboxUser>();
+  /** User id → free matches left, once it moved from the strategy's starting count. */
+  private readonly freeMatches = new Map<string, number>();
+  /** Users whose strategy marks the build as the review build. */
+  private readonly reviewUsers = new Set<string>();
   /** Device id → user id of the device logins. */
   private readonly byDevice = new Map<string, string>();
   private random: () => number = () => 0;
@@ -226,6 +231,8 @@ export class World {
     this.byDevice.clear();
     this.followed.clear();
     this.blocked.clear();
+    this.freeMatches.clear();
+    this.reviewUsers.clear();
     this.complaints.length = 0;
     this.random = seededRandom(this.seed);
     this.nextUserId = FIRST_USER_ID;
@@ -345,6 +352,28 @@ export class World {
   /** Whom the user blocked, the latest first. */
   blockedIds(userId: string): string[] {
     return [...(this.blocked.get(userId) ?? [])].reverse();
+  }
+
+  /** Free matches the user has left: their own count, else the strategy's starting count. */
+  freeMatchTimesOf(userId: string): number {
+    const own = this.freeMatches.get(userId);
+    if (own !== undefined) return own;
+    const flash = this.strategy.flashChatConfig;
+    const start = typeof flash === 'object' && flash !== null ? (flash as Record<string, unknown>).residueFreeCallTimes : undefined;
+    return typeof start === 'number' && Number.isInteger(start) && start > 0 ? start : 0;
+  }
+
+  setFreeMatchTimes(userId: string, count: number): void {
+    this.freeMatches.set(userId, Math.max(0, Math.floor(count)));
+  }
+
+  /** The user's strategy marks the build as the review build (until the next reset). */
+  markReviewUser(userId: string): void {
+    this.reviewUsers.add(userId);
+  }
+
+  isReviewUser(userId: string): boolean {
+    return this.reviewUsers.has(userId);
   }
 
   /** A signed-in account or a broadcaster. */

@@ -1,5 +1,5 @@
 import type { EndpointTable, HandlerContext } from '../endpoints';
-import { SANDBOX_ORIGIN, type World } from '../world';
+import { SANDBOX_ORIGIN, type SandboxUser, type World } from '../world';
 
 export const APP_CONFIG_PATH = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
 export const STRATEGY_PATH = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
@@ -31,7 +31,7 @@ export function registerConfig(table: EndpointTable): void {
     path: STRATEGY_PATH,
     method: 'GET',
     access: 'authed',
-    handle: ({ world }) => world.strategy,
+    handle: ({ world, user }) => strategyFor(world, user),
   });
   table.register({
     path: OPEN_CAMERA_PATH,
@@ -39,6 +39,20 @@ export function registerConfig(table: EndpointTable): void {
     access: 'authed',
     handle: ({ user }) => ({ ...user.openCamera }),
   });
+}
+
+/**
+ * The strategy as one user gets it: their own count of free matches left, and the review
+ * build's flag for a user signed in as a review-build user.
+ */
+export function strategyFor(world: World, user: SandboxUser): Record<string, unknown> {
+  const strategy = { ...world.strategy };
+  const flash = strategy.flashChatConfig;
+  if (typeof flash === 'object' && flash !== null && !Array.isArray(flash)) {
+    strategy.flashChatConfig = { ...flash, residueFreeCallTimes: world.freeMatchTimesOf(user.id) };
+  }
+  if (world.isReviewUser(user.id)) strategy.isReviewPkg = true;
+  return strategy;
 }
 
 /**

@@ -6,6 +6,7 @@ import { registerDetail } from './detail';
 import { registerGift } from './gift';
 import { registerLogin } from './login';
 import { registerLogServer } from './logServer';
+import { registerMatch } from './match';
 import { registerPay } from './pay';
 import { registerRanking } from './ranking';
 import { registerRisk } from './risk';
@@ -13,7 +14,7 @@ import { registerUser } from './user';
 import { registerWall } from './wall';
 
 /** Every endpoint module; a new module adds its register function here. */
-const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking, registerCall, registerDetail, registerGift];
+const modules: ((table: EndpointTable) => void)[] = [registerAppMode, registerLogServer, registerConfig, registerUser, registerLogin, registerRisk, registerPay, registerWall, registerRanking, registerCall, registerDetail, registerGift, registerMatch];
 
 export function registerAllEndpoints(table: EndpointTable): void {
   for (const register of modules) register(table);
