@@ -76,7 +76,7 @@ function TabStack({ tabBar }: { tabBar: TabBarModel }): ReactNode {
         );
       })}
       {selectedTab === 'match' ? null : (
-        <View style={styles.floating} pointerEvents="box-none">
+        <View style={styles.floating} pointerEvents="box-none" testID="main.floating_entry">
           <FloatingEntryColumn />
         </View>
       )}

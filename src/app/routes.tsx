@@ -11,6 +11,9 @@ import { BroadcasterPicturePage } from '../wall/BroadcasterPicturePage';
 import { BroadcasterVideoPage } from '../wall/BroadcasterVideoPage';
 import { BlockListPage } from '../me/BlockListPage';
 import { InCallPage } from '../call/InCallPage';
+import { MatchingAbPage } from '../call/MatchingAbPage';
+import { MatchingPage } from '../call/MatchingPage';
+import { MatchResultPage } from '../call/MatchResultPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
@@ -41,9 +44,9 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
     { name: Routes.outgoingCall, page: OutgoingCallPage, transition: 'none' },
     { name: Routes.inCall, page: InCallPage, transition: 'none' },
-    { name: Routes.matching, page: page(Routes.matching), transition: 'none' },
-    { name: Routes.matchingAb, page: page(Routes.matchingAb), transition: 'none' },
-    { name: Routes.matchResult, page: page(Routes.matchResult), transition: 'none' },
+    { name: Routes.matching, page: MatchingPage, transition: 'none' },
+    { name: Routes.matchingAb, page: MatchingAbPage, transition: 'none' },
+    { name: Routes.matchResult, page: MatchResultPage, transition: 'none' },
     { name: Routes.meAbout, page: page(Routes.meAbout), transition: byLanguage },
     { name: Routes.meSet, page: page(Routes.meSet), transition: byLanguage },
     { name: Routes.meEdit, page: page(Routes.meEdit), transition: byLanguage },

@@ -4,6 +4,8 @@ import { logout, routeAfterStart, SessionModel } from '../account';
 import { setAttributionSource, setSessionEndedHandler } from '../net';
 // By its file: what it plugs into the live connection uses the request function.
 import { installLiveConnectionServices } from '../net/socketStart';
+// By its file: the call folder's index leads back to the app folder.
+import { installContinueMatching } from '../call/randomMatch';
 import { appSettings, deviceServices } from '../platform';
 import { installAttribution, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
@@ -33,6 +35,8 @@ export async function startAppServices(): Promise<void> {
   });
   // The live connection's coin, user and purchase steps.
   installLiveConnectionServices();
+  // A matched call that ends inside its free seconds goes on matching.
+  installContinueMatching();
   // The request headers carry whatever install attribution has arrived.
   setAttributionSource(() => ({ appsFlyer: installAttribution() as Record<string, unknown> | null, adjust: null, installId: '' }));
   void probeNetwork();

@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+// By their files: the pay, account and wall indexes lead back to the tab pages, which hold this column.
+import { SessionModel } from '../account/sessionModel';
+import { openCoinStore } from '../pay/coinStore';
+import { WalletModel } from '../pay/models';
+import { offerMillis } from '../pay/offerFields';
+import { checkPromotionPopup, showPromotionDialog, showRechargeOfferDialog } from '../pay/offers';
+import type { VisibilityInfo } from '../platform/visibility';
+import { VisibilityDetector } from '../platform/visibilityDetector';
+import { AppText, assetSource, formatCountdown, w } from '../ui';
+import { buildNetworkImage } from '../wall/NetworkImage';
+import { AppConfigModel } from './appConfigModel';
+import { ChangeNotifier } from './changeNotifier';
+import { MainTabModel } from './mainTabModel';
+import { readModel } from './modelRegistry';
+import { readText } from './readers';
+import { useSelector } from './useSelector';
+
+export const PROMOTION_BADGE_ASSET = 'assets/dune/dnuOpacitySplash.png';
+export const COIN_STORE_BUTTON_ASSET = 'assets/dune/dnuStoreKvMontageTracki2.png';
+export const FLOATING_COLUMN_KEY = 'OrbEnterGlobalization';
+/** The promotion is looked for again only when the column is seen above this share. */
+const RECHECK_MIN_VISIBLE = 0.3;
+const BADGE_SIZE = 58;
+const PILL_GRADIENT = ['#C86BFF', '#7B4DFF'] as const;
+
+const NO_MODEL = new ChangeNotifier();
+
+/**
+ * Runs the promotion check when the column has come into view and the coin balance
+ * changed since the wallet last saw it; never while the tab page's start-up prompts run
+ * (one of them is this check) nor while a promotion is held.
+ */
+export function recheckPromotionOnView(info: VisibilityInfo): void {
+  if (info.visibleFraction <= RECHECK_MIN_VISIBLE) return;
+  const wallet = readModel(WalletModel);
+  if (!wallet) return;
+  // Without a signed-in user there is no balance to compare.
+  const coins = readModel(SessionModel)?.user?.availableCoins;
+  if (coins == null || coins === wallet.coins || wallet.promotionOffer) return;
+  const mainTab = readModel(MainTabModel);
+  if (mainTab?.startSequenceFinished !== true) return;
+  wallet.coins = coins;
+  wallet.notifyListeners();
+  void checkPromotionPopup(mainTab);
+}
+
+function CountdownPill({ remainingMs, testID }: { remainingMs: number; testID: string }): ReactNode {
+  return (
+    <LinearGradient testID={testID} colors={PILL_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pill}>
+      <AppText style={styles.pillText} numberOfLines={1}>
+        {formatCountdown(remainingMs)}
+      </AppText>
+    </LinearGradient>
+  );
+}
+
+function RechargeOfferBadge({ wallet }: { wallet: WalletModel }): ReactNode {
+  const picture = useSelector(wallet, (m) => (m.specialOffer ? (readText(m.specialOffer, 'activitySmallPic') ?? '') : null));
+  const remaining = useSelector(wallet, (m) => offerMillis(m.specialOffer, 'remainMilliseconds'));
+  if (picture === null) return null;
+  return (
+    <Pressable testID="floating.recharge" accessibilityRole="button" onPress={() => void showRechargeOfferDialog(wallet)} style={styles.entry}>
+      {buildNetworkImage(picture, 'cover', w(BADGE_SIZE), w(BADGE_SIZE), { testID: 'floating.recharge.picture' })}
+      <CountdownPill remainingMs={remaining} testID="floating.recharge.countdown" />
+    </Pressable>
+  );
+}
+
+function PromotionBadge({ wallet }: { wallet: WalletModel }): ReactNode {
+  const held = useSelector(wallet, (m) => m.promotionOffer !== null);
+  const remaining = useSelector(wallet, (m) => offerMillis(m.promotionOffer, 'surplusMillisecond'));
+  if (!held) return null;
+  return (
+    <Pressable testID="floating.promotion" accessibilityRole="button" onPress={() => void showPromotionDialog(wallet)} style={styles.entry}>
+      <Image source={assetSource(PROMOTION_BADGE_ASSET)} style={styles.badge} contentFit="cover" />
+      <CountdownPill remainingMs={remaining} testID="floating.promotion.countdown" />
+    </Pressable>
+  );
+}
+
+/**
+ * The floating entries over the tab pages: the count-downs of the user's coin offers and
+ * the coin-store button. The review build shows no invitation and no recharge offer.
+ */
+export function FloatingEntryColumn(): ReactNode {
+  const [wallet] = useState(() => readModel(WalletModel));
+  const [config] = useState(() => readModel(AppConfigModel));
+  const review = useSelector<ChangeNotifier, boolean>(config ?? NO_MODEL, () => config?.strategy?.isReviewPkg === true);
+  return (
+    <VisibilityDetector detectorKey={FLOATING_COLUMN_KEY} onVisibilityChanged={recheckPromotionOnView} testID="floating.column">
+      <View style={styles.column} pointerEvents="box-none">
+        {/* The invitation entry goes first outside the review build, once there is one to show. */}
+        {wallet && !review ? <RechargeOfferBadge wallet={wallet} /> : null}
+        {wallet ? <PromotionBadge wallet={wallet} /> : null}
+        <Pressable testID="floating.coin_store" accessibilityRole="button" onPress={() => openCoinStore('match_float')} style={styles.entry}>
+          <Image source={assetSource(COIN_STORE_BUTTON_ASSET)} style={styles.badge} contentFit="contain" />
+        </Pressable>
+      </View>
+    </VisibilityDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  entry: { alignItems: 'center', marginBottom: w(10) },
+  badge: { width: w(BADGE_SIZE), height: w(BADGE_SIZE) },
+  pill: {
+    marginTop: -w(10),
+    minWidth: w(62),
+    height: w(18),
+    paddingHorizontal: w(5),
+    borderRadius: w(9),
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pillText: { color: '#FFFFFF', fontSize: w(12) },
+});
