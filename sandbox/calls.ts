@@ -1,8 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import express, { type Request, type Response } from 'express';
+import express from 'express';
 
 import { unitHash, type SandboxBroadcaster } from './broadcasters';
-import { ApiError, Codes, readInt, type Body } from './endpoints';
+import { ApiError, Codes, controlRoute, idText, readInt, type Body } from './endpoints';
 import type { SandboxUser, World } from './world';
 
 /**
@@ -1071,11 +1071,6 @@ export function callWorldOf(world: World): CallWorld {
   return calls;
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
 
 /**
  * Control routes for tests:
@@ -1092,14 +1087,7 @@ function idText(value: unknown): string {
 export function callControlRouter(world: World): express.Router {
   const router = express.Router();
   const calls = callWorldOf(world);
-  const guarded = (handle: (body: Body) => unknown) => (req: Request, res: Response) => {
-    try {
-      res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body) });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      res.status(200).json({ code: e.code, msg: e.message, data: null });
-    }
-  };
+  const guarded = controlRoute;
   const broadcasterOf = (body: Body): SandboxBroadcaster => {
     const b = world.broadcasters.get(idText(body.broadcasterId));
     if (!b) throw new ApiError(Codes.notFound, 'unknown broadcaster');

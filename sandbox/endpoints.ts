@@ -1,3 +1,5 @@
+import type { Request, Response } from 'express';
+
 import type { SandboxUser, World } from './world';
 
 /** Answer codes the sandbox uses beside the ones an endpoint chooses. */
@@ -94,4 +96,26 @@ export function readInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
   return null;
+}
+
+/** An id sent as a text or a whole number, as a text; the empty text otherwise. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  return '';
+}
+
+/**
+ * A control route answering in the app server's envelope: the handler's result as `data`,
+ * or an `ApiError` as its code and message.
+ */
+export function controlRoute(handle: (body: Body) => unknown): (req: Request, res: Response) => void {
+  return (req, res) => {
+    try {
+      res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body) });
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      res.status(200).json({ code: e.code, msg: e.message, data: null });
+    }
+  };
 }

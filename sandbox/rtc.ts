@@ -1,4 +1,4 @@
-import express, { type Request, type Response } from 'express';
+import express from 'express';
 import type { Namespace, Socket } from 'socket.io';
 
 import {
@@ -10,7 +10,7 @@ import {
   type RtcEventName,
   type RtcFailureReason,
 } from './calls';
-import { ApiError, Codes, type Body } from './endpoints';
+import { ApiError, Codes, controlRoute, type Body } from './endpoints';
 
 /**
  * The RTC signalling: a Socket.IO namespace on the sandbox's own port where the app's RTC
@@ -129,14 +129,7 @@ export class SandboxRtc {
    */
   router(): express.Router {
     const router = express.Router();
-    const guarded = (handle: (body: Body) => unknown) => (req: Request, res: Response) => {
-      try {
-        res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body) });
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        res.status(200).json({ code: e.code, msg: e.message, data: null });
-      }
-    };
+    const guarded = controlRoute;
     const channelOf = (body: Body): string => {
       const channelName = text(body.channelName);
       if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');

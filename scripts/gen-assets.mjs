@@ -781,12 +781,7 @@ function encodePng(width, height, rgba) {
 const only = process.argv.slice(2);
 
 async function drawPictures() {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
+  await withPage(async (page) => {
     for (const [name, markup] of Object.entries(pictures)) {
       if (only.length > 0 && !only.some((part) => name.includes(part))) continue;
       const { width, height } = sizeOf(markup);
@@ -813,9 +808,7 @@ async function drawPictures() {
       writeFileSync(file, encodePng(width, height, Buffer.from(base64, 'base64')));
       console.log(`drew ${name} (${width}x${height})`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 function wrapSvgaPlayer() {
@@ -855,6 +848,26 @@ function pbFloat(field, value) {
   const b = Buffer.alloc(4);
   b.writeFloatLE(value, 0);
   return Buffer.concat([pbKey(field, 5), b]);
+}
+
+// Runs some drawing in one page of the Chromium the pictures are drawn with.
+async function withPage(work) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    return await work(await browser.newPage());
+  } finally {
+    await browser.close();
+  }
+}
+
+// Writes an SVGA 2 movie of the given pictures and sprites: a square of `view` pixels.
+function writeSvgaMovie(name, view, fps, frames, parts) {
+  const movie = Buffer.concat([pbText(1, '2.0.0'), pbMessage(2, [pbFloat(1, view), pbFloat(2, view), pbInt(3, fps), pbInt(4, frames)]), ...parts]);
+  writeFileSync(join(root, name), deflateSync(movie, { level: 9 }));
+  console.log(`drew ${name} (${frames} frames)`);
 }
 
 // One frame of a sprite: its opacity, and its square picture scaled about the centre cx, cy.
@@ -897,12 +910,7 @@ async function drawCallAnimation() {
     84,
     `<circle cx="42" cy="42" r="39" fill="${PINK}" opacity="0.28"/><circle cx="42" cy="42" r="39.5" fill="none" stroke="${PINK}" stroke-width="2.5"/>`,
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
+  await withPage(async (page) => {
     const ringPng = await rasterize(page, ring);
     const buttonPng = await rasterize(page, callButtonOf(CAMERA_GLYPH, 252));
     const ringFrames = [];
@@ -912,19 +920,13 @@ async function drawCallAnimation() {
       ringFrames.push(svgaFrame(0.75 * (1 - t), SIZE, 1 + 0.36 * t, VIEW / 2, VIEW / 2));
       buttonFrames.push(svgaFrame(1, SIZE, 1 - 0.06 * Math.sin(Math.PI * t), VIEW / 2, VIEW / 2));
     }
-    const movie = Buffer.concat([
-      pbText(1, '2.0.0'),
-      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+    writeSvgaMovie(CALL_ANIMATION, VIEW, FPS, FRAMES, [
       pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
       pbMessage(3, [pbText(1, 'button'), pbBytes(2, buttonPng)]),
       pbMessage(4, [pbText(1, 'ring'), ...ringFrames]),
       pbMessage(4, [pbText(1, 'button'), ...buttonFrames]),
     ]);
-    writeFileSync(join(root, CALL_ANIMATION), deflateSync(movie, { level: 9 }));
-    console.log(`drew ${CALL_ANIMATION} (${FRAMES} frames)`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 // The glow behind a sent gift's picture: two rings that grow and fade one after the other
@@ -950,12 +952,7 @@ async function drawGiftAnimation() {
       )
       .join('') + `<circle cx="50" cy="50" r="10" fill="${PINK}" opacity="0.5"/>`,
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
+  await withPage(async (page) => {
     const ringPng = await rasterize(page, ring);
     const sparklePng = await rasterize(page, sparkle);
     const first = [];
@@ -968,20 +965,14 @@ async function drawGiftAnimation() {
       second.push(svgaFrame(0.9 * (1 - u), 240, 0.6 + 0.9 * u, VIEW / 2, VIEW / 2));
       shine.push(svgaFrame(0.35 + 0.45 * Math.sin(Math.PI * t), 300, 0.9 + 0.15 * Math.sin(2 * Math.PI * t), VIEW / 2, VIEW / 2));
     }
-    const movie = Buffer.concat([
-      pbText(1, '2.0.0'),
-      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+    writeSvgaMovie(GIFT_ANIMATION, VIEW, FPS, FRAMES, [
       pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
       pbMessage(3, [pbText(1, 'sparkle'), pbBytes(2, sparklePng)]),
       pbMessage(4, [pbText(1, 'sparkle'), ...shine]),
       pbMessage(4, [pbText(1, 'ring'), ...first]),
       pbMessage(4, [pbText(1, 'ring'), ...second]),
     ]);
-    writeFileSync(join(root, GIFT_ANIMATION), deflateSync(movie, { level: 9 }));
-    console.log(`drew ${GIFT_ANIMATION} (${FRAMES} frames)`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 // The matching radar: three rings that grow out of the middle one after the other and a
@@ -1002,12 +993,7 @@ async function drawMatchAnimation() {
     `${gradient('mh')}<circle cx="30" cy="30" r="28" fill="#FFFFFF"/>` +
       '<path d="M30 46 C21 39.5 14.5 34 14.5 26.6 C14.5 21.6 18.4 17.8 23.2 17.8 C26.2 17.8 28.7 19.3 30 21.6 C31.3 19.3 33.8 17.8 36.8 17.8 C41.6 17.8 45.5 21.6 45.5 26.6 C45.5 34 39 39.5 30 46 Z" fill="url(#mh)"/>',
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
+  await withPage(async (page) => {
     const ringPng = await rasterize(page, ring);
     const heartPng = await rasterize(page, heart);
     const rings = [0, 1 / 3, 2 / 3].map(() => []);
@@ -1020,19 +1006,13 @@ async function drawMatchAnimation() {
       });
       beats.push(svgaFrame(1, 180, 1 + 0.08 * Math.abs(Math.sin(2 * Math.PI * t)), VIEW / 2, VIEW / 2));
     }
-    const movie = Buffer.concat([
-      pbText(1, '2.0.0'),
-      pbMessage(2, [pbFloat(1, VIEW), pbFloat(2, VIEW), pbInt(3, FPS), pbInt(4, FRAMES)]),
+    writeSvgaMovie(MATCH_ANIMATION, VIEW, FPS, FRAMES, [
       pbMessage(3, [pbText(1, 'ring'), pbBytes(2, ringPng)]),
       pbMessage(3, [pbText(1, 'heart'), pbBytes(2, heartPng)]),
       ...rings.map((frames) => pbMessage(4, [pbText(1, 'ring'), ...frames])),
       pbMessage(4, [pbText(1, 'heart'), ...beats]),
     ]);
-    writeFileSync(join(root, MATCH_ANIMATION), deflateSync(movie, { level: 9 }));
-    console.log(`drew ${MATCH_ANIMATION} (${FRAMES} frames)`);
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 if (only.length === 0) wrapSvgaPlayer();

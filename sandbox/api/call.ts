@@ -1,5 +1,5 @@
 import { callPriceOf, callWorldOf, CallCodes } from '../calls';
-import { ApiError, Codes, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, idText, readInt, type Body, type EndpointTable } from '../endpoints';
 
 export const CALL_REQUEST_PATH = '3747917b-0771-4ad7-a897-7497e5611f77';
 export const PICK_UP_PATH = 'e2c5539a-8005-42bb-a480-e07fbea3ac09';
@@ -17,11 +17,6 @@ export const OPEN_CAMERA_BUY_PATH = '9346db10-e25e-47f0-b475-1514f6bc5443';
 /** The only video SDK the sandbox offers. */
 const VIDEO_SDK = 1;
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
 
 /** An optional text field: missing gives the empty text, another type is a bad request. */
 function optionalText(body: Body, key: string): string {

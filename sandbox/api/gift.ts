@@ -2,7 +2,7 @@ import express, { type Request, type Response } from 'express';
 
 import { mediaUrls, NORMAL_GIFT_CODES, requestOrigin } from '../broadcasters';
 import { CallCodes, callWorldOf } from '../calls';
-import { ApiError, Codes, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, idText, readInt, type Body, type EndpointTable } from '../endpoints';
 import { giftAnimationUrl } from '../giftAnimations';
 import type { World } from '../world';
 
@@ -44,11 +44,6 @@ export function giftByCode(origin: string, code: string): SandboxGift | undefine
   return giftCatalogue(origin).find((g) => g.code === code);
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
 
 /**
  * The gift catalogue and sending a gift. A gift costs its price times `num` from the

@@ -1,8 +1,8 @@
-import express, { type Request, type Response } from 'express';
+import express from 'express';
 
 import { requestOrigin } from '../broadcasters';
 import { callWorldOf, isMatchMode, MATCH_MODES, type MatchRequest } from '../calls';
-import { ApiError, Codes, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, controlRoute, idText, readInt, type Body, type EndpointTable } from '../endpoints';
 import type { World } from '../world';
 import { userRecord } from './user';
 
@@ -94,11 +94,6 @@ export function registerMatch(table: EndpointTable): void {
   });
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return '';
-}
 
 /**
  * Control routes for tests:
@@ -110,14 +105,7 @@ function idText(value: unknown): string {
 export function matchControlRouter(world: World): express.Router {
   const router = express.Router();
   const calls = callWorldOf(world);
-  const guarded = (handle: (body: Body) => unknown) => (req: Request, res: Response) => {
-    try {
-      res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body) });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      res.status(200).json({ code: e.code, msg: e.message, data: null });
-    }
-  };
+  const guarded = controlRoute;
   router.post(
     '/match/mode',
     guarded((body) => {

@@ -3,7 +3,7 @@ import { BackHandler, View } from 'react-native';
 
 import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import { goBack, pushRoute } from '../app/navigation';
 import { Routes } from '../app/routeNames';
 import { strategyFromJson } from '../app/strategyConfig';
@@ -12,18 +12,10 @@ import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { logLiveCallEvent } from '../track/events';
-import { CallModel } from './callModel';
 import { CallEntryKind } from './callPage';
-import {
-  addCallMessage,
-  createInCallController,
-  disposeInCallController,
-  hangUpCall,
-  InCallController,
-  openCallGiftPanel,
-  translateCallMessage,
-} from './inCallController';
+import { addCallMessage, createInCallController, disposeInCallController, hangUpCall, InCallController, openCallGiftPanel, translateCallMessage } from './inCallController';
 import { InCallPage, InCallScreen, previewPositionForDrag } from './InCallPage';
+import { openCallTestModels } from '../testing/callTestModels';
 
 jest.mock('./inCallController', () => ({
   ...jest.requireActual('./inCallController'),
@@ -66,13 +58,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetThrottlesForTests();
   translationCache.clear();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  openCallTestModels();
   signIn({ isRecharge: true });
 });
 afterEach(() => {

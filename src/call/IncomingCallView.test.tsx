@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
 import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import { callInvitationFromJson, type CallInvitation } from '../model/commandRecords';
 import { userInfoFromJson } from '../model/userInfo';
 import { setAudioService, SilentAudioService } from '../platform/audio';
@@ -13,6 +12,7 @@ import { CallModel } from './callModel';
 import { IncomingCallHost } from './IncomingCallHost';
 import { incomingCallSlot, isIncomingCallOverlayMounted, removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
 import { IncomingCallView } from './IncomingCallView';
+import { openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -29,13 +29,7 @@ beforeEach(() => {
   mockServer.clear();
   mockHangUps.length = 0;
   resetThrottlesForTests();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  openCallTestModels();
   readModel(SessionModel)!.user = userInfoFromJson({ userId: '7', availableCoins: 100 });
   setAudioService(new SilentAudioService());
 });

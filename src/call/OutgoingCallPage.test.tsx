@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import { currentRouteName, goBack, pushRoute } from '../app/navigation';
 import { Routes } from '../app/routeNames';
 import { strategyFromJson } from '../app/strategyConfig';
@@ -14,6 +13,7 @@ import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { ScriptedRequests } from '../wall/wallTestServer';
 import { CallModel } from './callModel';
 import { OutgoingCallPage } from './OutgoingCallPage';
+import { openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -36,13 +36,7 @@ beforeEach(() => {
   mockServer.clear();
   mockHangUps.length = 0;
   resetThrottlesForTests();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  openCallTestModels();
   setAudioService(new SilentAudioService());
 });
 afterEach(() => {

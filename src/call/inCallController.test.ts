@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { ReactElement } from 'react';
 
 import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel } from '../app/appConfigModel';
 import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import { Routes } from '../app/routeNames';
 import { routeStackObserver } from '../app/routeStackObserver';
 import type { StrategyConfig } from '../app/strategyConfig';
@@ -19,8 +18,6 @@ import { ScriptedPermissionService, setPermissionService } from '../platform/per
 import { setRtcEngineFactory, type RtcConnection } from '../platform/rtc';
 import { FakeRtcEngine } from '../platform/rtcFake';
 import { resetThrottlesForTests } from '../platform/throttle';
-import { resetBoxesForTests, resetPreferencesForTests } from '../store';
-import { dropCallHistoryBox } from '../store/session';
 import type { ConfirmDialogOptions } from '../ui/confirmDialog';
 import { toastModel } from '../ui/toastModel';
 import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
@@ -28,24 +25,8 @@ import { CallChatEvent, GiftAskEvent, PeerHungUpEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CallEntryKind, hangUpCountdownShown, setHangUpCountdownShown, type CallPageArgs } from './callPage';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
-import {
-  BEAUTY_OPTIONS,
-  createInCallController,
-  disposeInCallController,
-  giftNoticeText,
-  hangUpCall,
-  InCallController,
-  revealCallMessages,
-  sendBoardGift,
-  sendCallGift,
-  sendCallText,
-  setCallDraft,
-  setContinueMatching,
-  showAskedGift,
-  switchCallCamera,
-  toggleCallMessages,
-  translateCallMessage,
-} from './inCallController';
+import { BEAUTY_OPTIONS, createInCallController, disposeInCallController, giftNoticeText, hangUpCall, InCallController, revealCallMessages, sendBoardGift, sendCallGift, sendCallText, setCallDraft, setContinueMatching, showAskedGift, switchCallCamera, toggleCallMessages, translateCallMessage } from './inCallController';
+import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -165,17 +146,8 @@ beforeEach(async () => {
   answer(ApiPaths.openCameraConfig, failed(500));
   answer(ApiPaths.activateOpenCamera, ok(true));
   resetThrottlesForTests();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await dropCallHistoryBox(true);
-  resetBoxesForTests();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  await clearStoredState();
+  openCallTestModels();
   session().userId = '7';
   setOwnUser({ isRecharge: true });
   readModel(AppConfigModel)!.strategy = { isCallRearCamera: true } as StrategyConfig;

@@ -1,32 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel } from '../app/appConfigModel';
 import { appEventBus, PauseMediaEvent } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import type { StrategyConfig } from '../app/strategyConfig';
 import { callInvitationFromJson, type CallInvitation } from '../model/commandRecords';
 import { emptyUserInfo, userInfoFromJson } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
-import { resetBoxesForTests, resetPreferencesForTests } from '../store';
-import { dropCallHistoryBox } from '../store/session';
 import { toastModel } from '../ui/toastModel';
 import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
 import { RejectIncomingCallEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
-import {
-  disposeIncomingCall,
-  expandBanner,
-  IncomingCallViewState,
-  requestPickUp,
-  startIncomingCall,
-  swipeAwayBanner,
-  tapHangUp,
-  tapPickUp,
-} from './incomingCall';
+import { disposeIncomingCall, expandBanner, IncomingCallViewState, requestPickUp, startIncomingCall, swipeAwayBanner, tapHangUp, tapPickUp } from './incomingCall';
+import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -94,17 +83,8 @@ beforeEach(async () => {
   mockMachine.pickUps = [];
   mockCoinStore.length = 0;
   resetThrottlesForTests();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await dropCallHistoryBox(true);
-  resetBoxesForTests();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  await clearStoredState();
+  openCallTestModels();
   readModel(SessionModel)!.userId = '7';
   setCoins(100);
   audio = new SilentAudioService();

@@ -1,31 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel } from '../app/appConfigModel';
 import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { disposeAppModels, readModel } from '../app/modelRegistry';
 import type { StrategyConfig } from '../app/strategyConfig';
 import { userInfoFromJson } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
-import { resetBoxesForTests, resetPreferencesForTests } from '../store';
-import { dropCallHistoryBox } from '../store/session';
 import { toastModel } from '../ui/toastModel';
 import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords } from './callRecords';
-import {
-  callOfferFromJson,
-  callOfferToJson,
-  disposeOutgoingCall,
-  NOT_AROUND_TEXT,
-  NOT_AVAILABLE_TEXT,
-  OutgoingCallModel,
-  outgoingCallPrice,
-  startOutgoingCall,
-  tapOutgoingHangUp,
-} from './outgoingCallModel';
+import { callOfferFromJson, callOfferToJson, disposeOutgoingCall, NOT_AROUND_TEXT, NOT_AVAILABLE_TEXT, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
+import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -68,17 +56,8 @@ beforeEach(async () => {
   mockHangUps.length = 0;
   mockCoinStore.length = 0;
   resetThrottlesForTests();
-  await AsyncStorage.clear();
-  resetPreferencesForTests();
-  await dropCallHistoryBox(true);
-  resetBoxesForTests();
-  disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(SessionModel, () => new SessionModel()),
-    model(CallModel, () => new CallModel()),
-  ]);
-  openModelRegistry();
+  await clearStoredState();
+  openCallTestModels();
   readModel(SessionModel)!.userId = '7';
   readModel(CallModel)!.clientSessionId = 'sess-1';
   audio = new SilentAudioService();

@@ -4,6 +4,7 @@ import { isJsonObject } from '../app/readers';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
 import { PullToRefreshController } from '../ui/pullToRefresh';
+import { loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
 import { BlockChangedEvent } from './wallEvents';
 
 /** Users per page of the blocked list. */
@@ -48,32 +49,18 @@ export async function fetchBlockedUsers(page: number): Promise<UserInfo[] | null
  * Loads the model's page: page 1 replaces the rows, a later page adds to them. True when
  * the page came back empty. A failure keeps the rows and steps the page back.
  */
-export async function loadBlockedPage(model: BlockedUsersModel): Promise<boolean> {
-  const users = await fetchBlockedUsers(model.page);
-  if (model.isDisposed) return false;
-  if (users === null) {
-    if (model.page > 1) model.page -= 1;
-    return false;
-  }
-  model.users = model.page === 1 ? users : [...model.users, ...users];
-  model.notifyListeners();
-  return users.length === 0;
+export function loadBlockedPage(model: BlockedUsersModel): Promise<boolean> {
+  return loadUserListPage(model, fetchBlockedUsers);
 }
 
 /** Pull-up: the next page; the footer then shows whether more can come. */
-export async function loadMoreBlocked(model: BlockedUsersModel): Promise<void> {
-  model.page += 1;
-  const empty = await loadBlockedPage(model);
-  if (empty) model.refreshController.loadNoData();
-  else model.refreshController.loadComplete();
+export function loadMoreBlocked(model: BlockedUsersModel): Promise<void> {
+  return loadMoreUserList(model, () => loadBlockedPage(model));
 }
 
 /** Pull-down (and a new block): page 1 again; the footer can load more again. */
-export async function refreshBlocked(model: BlockedUsersModel): Promise<void> {
-  model.page = 1;
-  await loadBlockedPage(model);
-  model.refreshController.refreshCompleted();
-  model.refreshController.resetNoData();
+export function refreshBlocked(model: BlockedUsersModel): Promise<void> {
+  return refreshUserList(model, () => loadBlockedPage(model));
 }
 
 function onBlockChanged(model: BlockedUsersModel, event: BlockChangedEvent): void {

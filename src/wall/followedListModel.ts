@@ -4,6 +4,7 @@ import { isJsonObject } from '../app/readers';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
 import { PullToRefreshController } from '../ui/pullToRefresh';
+import { loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
 import { fetchUserOnlineStatus } from './onlineStatus';
 import { FollowChangedEvent } from './wallEvents';
 
@@ -62,32 +63,18 @@ export async function fetchUserListPage(_model: FollowedListModel, page: number)
  * the page came back empty. A failure keeps the rows and steps the page back, so the next
  * pull asks for the same page again.
  */
-export async function loadFollowedPage(model: FollowedListModel): Promise<boolean> {
-  const users = await fetchUserListPage(model, model.page);
-  if (model.isDisposed) return false;
-  if (users === null) {
-    if (model.page > 1) model.page -= 1;
-    return false;
-  }
-  model.users = model.page === 1 ? users : [...model.users, ...users];
-  model.notifyListeners();
-  return users.length === 0;
+export function loadFollowedPage(model: FollowedListModel): Promise<boolean> {
+  return loadUserListPage(model, (page) => fetchUserListPage(model, page));
 }
 
 /** Pull-up: the next page; the footer then shows whether more can come. */
-export async function loadMoreFollowed(model: FollowedListModel): Promise<void> {
-  model.page += 1;
-  const empty = await loadFollowedPage(model);
-  if (empty) model.refreshController.loadNoData();
-  else model.refreshController.loadComplete();
+export function loadMoreFollowed(model: FollowedListModel): Promise<void> {
+  return loadMoreUserList(model, () => loadFollowedPage(model));
 }
 
 /** Pull-down (and a new follow): page 1 again; the footer can load more again. */
-export async function refreshFollowed(model: FollowedListModel): Promise<void> {
-  model.page = 1;
-  await loadFollowedPage(model);
-  model.refreshController.refreshCompleted();
-  model.refreshController.resetNoData();
+export function refreshFollowed(model: FollowedListModel): Promise<void> {
+  return refreshUserList(model, () => loadFollowedPage(model));
 }
 
 /** A row's visibility report; rows without a user id are ignored. */
