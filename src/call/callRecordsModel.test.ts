@@ -17,6 +17,19 @@ const statusAnswer = jest.mocked(fetchUserOnlineStatus);
 const ann = userInfoFromJson({ userId: '200001', nickname: 'Ann' });
 const eve = userInfoFromJson({ userId: '200002', nickname: 'Eve' });
 const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Waits until the check passes (the reload after a write runs on its own), at most 2 s. */
+async function eventually(check: () => void): Promise<void> {
+  const until = Date.now() + 2_000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await settle();
+    }
+  }
+}
 
 let records: CallRecordsModel;
 let tabBar: TabBarModel;
@@ -48,8 +61,7 @@ it('reloads, newest first, and scrolls to the top when a record is written', asy
   await saveCallRecord('ch1', CallRecordStates.outgoing, ann);
   await new Promise((r) => setTimeout(r, 1));
   await saveCallRecord('ch2', CallRecordStates.incoming, eve);
-  await settle();
-  expect(records.records.map((r) => r.nickname)).toEqual(['Eve', 'Ann']);
+  await eventually(() => expect(records.records.map((r) => r.nickname)).toEqual(['Eve', 'Ann']));
   expect(scrolled).toHaveBeenCalled();
 });
 
