@@ -98,6 +98,27 @@ export function readInt(value: unknown): number | null {
   return null;
 }
 
+/** A whole number from `min` to `max`, or `fallback` when the field is missing; refused otherwise. */
+export function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === null) return fallback;
+  const n = readInt(value);
+  if (n === null || n < min || n > max) throw new ApiError(Codes.badRequest, `${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+/** An optional text field: missing gives the empty text, another type is a bad request. */
+export function optionalText(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${name} must be a text`);
+  return value;
+}
+
+/** A query field's first value, trimmed; the empty text when it is missing. */
+export function queryText(value: string | string[] | undefined): string {
+  const v = Array.isArray(value) ? value[0] : value;
+  return typeof v === 'string' ? v.trim() : '';
+}
+
 /** An id sent as a text or a whole number, as a text; the empty text otherwise. */
 export function idText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -109,10 +130,10 @@ export function idText(value: unknown): string {
  * A control route answering in the app server's envelope: the handler's result as `data`,
  * or an `ApiError` as its code and message.
  */
-export function controlRoute(handle: (body: Body) => unknown): (req: Request, res: Response) => void {
+export function controlRoute(handle: (body: Body, req: Request) => unknown): (req: Request, res: Response) => void {
   return (req, res) => {
     try {
-      res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body) });
+      res.status(200).json({ code: Codes.ok, msg: 'success', data: handle((req.body ?? {}) as Body, req) });
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       res.status(200).json({ code: e.code, msg: e.message, data: null });

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes the app's sounds with ffmpeg (apt-get install ffmpeg). The outputs are committed;
-# run it again only after changing a sound. Run from the project folder.
+# run it again only after changing a sound.
 set -euo pipefail
+cd "$(dirname "$0")/.."
 # The ring tone: a two-tone ring (440 Hz + 480 Hz with a 20 Hz warble), two short rings
 # and then quiet, three seconds in all, so that looping it rings like a phone.
 ffmpeg -hide_banner -loglevel error -y -f lavfi \

@@ -1,5 +1,5 @@
 import { callPriceOf, callWorldOf, CallCodes } from '../calls';
-import { ApiError, Codes, idText, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, idText, optionalText, readInt, type Body, type EndpointTable } from '../endpoints';
 
 export const CALL_REQUEST_PATH = '3747917b-0771-4ad7-a897-7497e5611f77';
 export const PICK_UP_PATH = 'e2c5539a-8005-42bb-a480-e07fbea3ac09';
@@ -17,17 +17,8 @@ export const OPEN_CAMERA_BUY_PATH = '9346db10-e25e-47f0-b475-1514f6bc5443';
 /** The only video SDK the sandbox offers. */
 const VIDEO_SDK = 1;
 
-
-/** An optional text field: missing gives the empty text, another type is a bad request. */
-function optionalText(body: Body, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${key} must be a text`);
-  return value;
-}
-
 function requiredChannel(body: Body): string {
-  const channelName = optionalText(body, 'channelName');
+  const channelName = optionalText(body.channelName, 'channelName');
   if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');
   return channelName;
 }
@@ -46,7 +37,7 @@ export function registerCall(table: EndpointTable): void {
     handle: ({ body, user, world }) => {
       const toUserId = idText(body.toUserId);
       if (toUserId === '') throw new ApiError(Codes.badRequest, 'toUserId is required');
-      const clientSessionId = optionalText(body, 'clientSessionId');
+      const clientSessionId = optionalText(body.clientSessionId, 'clientSessionId');
       const broadcaster = world.broadcasters.get(toUserId);
       if (!broadcaster) throw new ApiError(Codes.notFound, 'The user does not exist');
       const calls = callWorldOf(world);
@@ -102,7 +93,7 @@ export function registerCall(table: EndpointTable): void {
     method: 'POST',
     access: 'authed',
     handle: ({ body, user, world }) => {
-      callWorldOf(world).reportSession(user.id, optionalText(body, 'clientSessionId'));
+      callWorldOf(world).reportSession(user.id, optionalText(body.clientSessionId, 'clientSessionId'));
       return true;
     },
   });

@@ -7,9 +7,9 @@ import {
   unitHash,
   type SandboxBroadcaster,
 } from '../broadcasters';
-import { ApiError, Codes, readInt, type Body, type EndpointTable, type Query } from '../endpoints';
+import { ApiError, Codes, idText, optionalText, queryText, wholeNumber, type Body, type EndpointTable, type Query } from '../endpoints';
 import type { SandboxUser, World } from '../world';
-import { userRecord } from './user';
+import { otherUserRecord } from './user';
 
 /** The gifts a user received (POST {isAudit, searchType, userId}): {activityGiftNum, normalGiftNum}. */
 export const RECEIVED_GIFTS_PATH = '81c94cb5-a8e4-4dd6-913b-f8b09a050e89';
@@ -68,14 +68,9 @@ export function impressionLabels(world: World, user: SandboxUser): string[] {
 
 /** An id sent as a text or a number; refused when missing. */
 function idField(value: unknown, name: string): string {
-  const id = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isInteger(value) ? String(value) : '';
+  const id = idText(value);
   if (id === '') throw new ApiError(Codes.badRequest, `${name} is required`);
   return id;
-}
-
-function queryText(value: string | string[] | undefined): string {
-  const v = Array.isArray(value) ? value[0] : value;
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 function knownUser(world: World, id: string): SandboxUser {
@@ -91,13 +86,6 @@ function otherUser(world: World, caller: SandboxUser, id: string, action: string
   return other;
 }
 
-function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
-  if (value === undefined || value === null) return fallback;
-  const n = readInt(value);
-  if (n === null || n < min || n > max) throw new ApiError(Codes.badRequest, `${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
 function pageOf(ids: string[], body: Body): string[] {
   const page = wholeNumber(body.page, 'page', 1, 1, 100_000);
   const limit = wholeNumber(body.limit, 'limit', DEFAULT_USERS_PAGE_SIZE, 1, MAX_USERS_PAGE_SIZE);
@@ -109,19 +97,11 @@ function complaintCategory(value: unknown): ComplaintCategory {
   throw new ApiError(Codes.badRequest, `complainCategory must be one of ${COMPLAINT_CATEGORIES.join(', ')}`);
 }
 
-function optionalText(value: unknown, name: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${name} must be a text`);
-  return value.trim();
-}
-
 /** The records of a list of user ids as the caller sees them; ids no longer known are left out. */
 function records(world: World, caller: SandboxUser, ids: string[], headers: Query) {
-  const view = { stored: world.mediaOrigin, origin: requestOrigin(headers, world.mediaOrigin) };
   return ids.flatMap((id) => {
     const other = world.userById(id);
-    if (!other) return [];
-    return [userRecord(other, false, { ...view, isFriend: world.isFollowing(caller.id, id), isBlock: world.isBlocked(caller.id, id) })];
+    return other ? [otherUserRecord(world, caller, other, headers)] : [];
   });
 }
 
@@ -144,32 +124,29 @@ export function registerDetail(table: EndpointTable): void {
     access: 'authed',
     handle: ({ query, world }) => ({ labelsList: impressionLabels(world, knownUser(world, idField(queryText(query.userId), 'userId'))) }),
   });
-  table.register({
-    path: FOLLOW_PATH,
-    method: 'POST',
-    access: 'authed',
-    handle: ({ body, world, user }) => {
-      const other = otherUser(world, user, idField(body.followUserId, 'followUserId'), 'follow');
-      world.follow(user.id, other.id);
-      return true;
-    },
-  });
-  table.register({
-    path: UNFOLLOW_PATH,
-    method: 'POST',
-    access: 'authed',
-    handle: ({ body, world, user }) => {
-      const other = otherUser(world, user, idField(body.followUserId, 'followUserId'), 'unfollow');
-      world.unfollow(user.id, other.id);
-      return true;
-    },
-  });
-  table.register({
-    path: FOLLOWED_USERS_PATH,
-    method: 'POST',
-    access: 'authed',
-    handle: ({ body, world, user, headers }) => records(world, user, pageOf(world.followedIds(user.id), body), headers),
-  });
+  /** Follow, unfollow and unblock: the caller's relation to another known user changes. */
+  const relation = (path: string, field: string, action: string, apply: (world: World, userId: string, otherId: string) => void) =>
+    table.register({
+      path,
+      method: 'POST',
+      access: 'authed',
+      handle: ({ body, world, user }) => {
+        apply(world, user.id, otherUser(world, user, idField(body[field], field), action).id);
+        return true;
+      },
+    });
+  /** One page of the users the caller follows or blocked. */
+  const userList = (path: string, idsOf: (world: World, userId: string) => string[]) =>
+    table.register({
+      path,
+      method: 'POST',
+      access: 'authed',
+      handle: ({ body, world, user, headers }) => records(world, user, pageOf(idsOf(world, user.id), body), headers),
+    });
+
+  relation(FOLLOW_PATH, 'followUserId', 'follow', (world, userId, otherId) => world.follow(userId, otherId));
+  relation(UNFOLLOW_PATH, 'followUserId', 'unfollow', (world, userId, otherId) => world.unfollow(userId, otherId));
+  userList(FOLLOWED_USERS_PATH, (world, userId) => world.followedIds(userId));
   table.register({
     path: COMPLAINT_PATH,
     method: 'POST',
@@ -177,26 +154,12 @@ export function registerDetail(table: EndpointTable): void {
     handle: ({ body, world, user }) => {
       const category = complaintCategory(body.complainCategory);
       const other = otherUser(world, user, idField(body.broadcasterId, 'broadcasterId'), category === 'Block' ? 'block' : 'report');
-      const complainSub = optionalText(body.complainSub, 'complainSub');
+      const complainSub = optionalText(body.complainSub, 'complainSub').trim();
       world.complaints.push({ userId: user.id, broadcasterId: other.id, category, complainSub, time: world.now() });
       if (category === 'Block') world.block(user.id, other.id);
       return true;
     },
   });
-  table.register({
-    path: UNBLOCK_PATH,
-    method: 'POST',
-    access: 'authed',
-    handle: ({ body, world, user }) => {
-      const other = otherUser(world, user, idField(body.blockUserId, 'blockUserId'), 'unblock');
-      world.unblock(user.id, other.id);
-      return true;
-    },
-  });
-  table.register({
-    path: BLOCKED_USERS_PATH,
-    method: 'POST',
-    access: 'authed',
-    handle: ({ body, world, user, headers }) => records(world, user, pageOf(world.blockedIds(user.id), body), headers),
-  });
+  relation(UNBLOCK_PATH, 'blockUserId', 'unblock', (world, userId, otherId) => world.unblock(userId, otherId));
+  userList(BLOCKED_USERS_PATH, (world, userId) => world.blockedIds(userId));
 }

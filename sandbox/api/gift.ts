@@ -1,13 +1,14 @@
-import express, { type Request, type Response } from 'express';
+import express from 'express';
 
 import { mediaUrls, NORMAL_GIFT_CODES, requestOrigin } from '../broadcasters';
 import { CallCodes, callWorldOf } from '../calls';
-import { ApiError, Codes, idText, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, controlRoute, idText, readInt, type EndpointTable } from '../endpoints';
 import { giftAnimationUrl } from '../giftAnimations';
 import type { World } from '../world';
+import { GIFT_CATALOGUE_PATH } from './pay';
 
 /** The gift catalogue (GET): the gifts in the server's order. */
-export const GIFT_CATALOGUE_PATH = 'da0f21b9-2256-4283-b986-da61d1bed069';
+export { GIFT_CATALOGUE_PATH };
 /** Sends a gift (POST {sceneSource, recipientUserId, giftCode, num, channelName}); the data is true. */
 export const SEND_GIFT_PATH = 'faf35eb9-d24a-4993-8e46-c03556732cfd';
 
@@ -44,21 +45,18 @@ export function giftByCode(origin: string, code: string): SandboxGift | undefine
   return giftCatalogue(origin).find((g) => g.code === code);
 }
 
-
 /**
  * The gift catalogue and sending a gift. A gift costs its price times `num` from the
  * sender's coins (answer 20010009 when they do not cover it); the new balance is pushed as
- * "availableCoins". The catalogue is registered here unless another module has it already.
+ * "availableCoins".
  */
 export function registerGift(table: EndpointTable): void {
-  if (!table.find(GIFT_CATALOGUE_PATH)) {
-    table.register({
-      path: GIFT_CATALOGUE_PATH,
-      method: 'GET',
-      access: 'authed',
-      handle: ({ world, headers }) => giftCatalogue(requestOrigin(headers, world.mediaOrigin)),
-    });
-  }
+  table.register({
+    path: GIFT_CATALOGUE_PATH,
+    method: 'GET',
+    access: 'authed',
+    handle: ({ world, headers }) => giftCatalogue(requestOrigin(headers, world.mediaOrigin)),
+  });
   table.register({
     path: SEND_GIFT_PATH,
     method: 'POST',
@@ -84,18 +82,15 @@ export function registerGift(table: EndpointTable): void {
  */
 export function giftControlRouter(world: World): express.Router {
   const router = express.Router();
-  router.post('/call/gift-ask', (req: Request, res: Response) => {
-    const body = (req.body ?? {}) as Body;
-    try {
+  router.post(
+    '/call/gift-ask',
+    controlRoute((body, req) => {
       const channelName = typeof body.channelName === 'string' ? body.channelName : '';
       if (channelName === '') throw new ApiError(Codes.badRequest, 'channelName is required');
       const gift = giftByCode(requestOrigin(req.headers, world.mediaOrigin), typeof body.code === 'string' ? body.code : '');
       if (!gift) throw new ApiError(Codes.notFound, 'unknown gift');
-      res.status(200).json({ code: Codes.ok, msg: 'success', data: callWorldOf(world).askForGift(channelName, { ...gift }) });
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      res.status(200).json({ code: e.code, msg: e.message, data: null });
-    }
-  });
+      return callWorldOf(world).askForGift(channelName, { ...gift });
+    }),
+  );
   return router;
 }

@@ -2,7 +2,7 @@ import express from 'express';
 
 import { requestOrigin } from '../broadcasters';
 import { callWorldOf, isMatchMode, MATCH_MODES, type MatchRequest } from '../calls';
-import { ApiError, Codes, controlRoute, idText, readInt, type Body, type EndpointTable } from '../endpoints';
+import { ApiError, Codes, controlRoute, idText, optionalText, readInt, type Body, type EndpointTable } from '../endpoints';
 import type { World } from '../world';
 import { userRecord } from './user';
 
@@ -25,13 +25,6 @@ export const MATCHING_TIPS: readonly string[] = [
   'Follow the broadcasters you like so you can call them again.',
 ];
 
-function optionalText(body: Body, key: string): string {
-  const value = body[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${key} must be a text`);
-  return value;
-}
-
 function readMatchRequest(body: Body): MatchRequest {
   const sdks = body.supportVideoSdks;
   if (sdks !== undefined && !(Array.isArray(sdks) && sdks.every((s) => readInt(s) !== null))) {
@@ -44,7 +37,7 @@ function readMatchRequest(body: Body): MatchRequest {
     throw new ApiError(Codes.badRequest, 'batchId must be a text');
   }
   return {
-    clientSessionId: optionalText(body, 'clientSessionId'),
+    clientSessionId: optionalText(body.clientSessionId, 'clientSessionId'),
     batchId: batch === undefined ? '' : String(batch),
     callSource,
     supportVideoSdks: ((sdks as unknown[] | undefined) ?? []).map((s) => readInt(s) as number),
@@ -88,12 +81,11 @@ export function registerMatch(table: EndpointTable): void {
     handle: ({ body, user, world }) => {
       const outlay = readInt(body.outlay);
       if (outlay === null || outlay < 0) throw new ApiError(Codes.badRequest, 'outlay must be a whole number of at least 0');
-      callWorldOf(world).chargeOutlay(user, outlay, optionalText(body, 'source'));
+      callWorldOf(world).chargeOutlay(user, outlay, optionalText(body.source, 'source'));
       return true;
     },
   });
 }
-
 
 /**
  * Control routes for tests:

@@ -1,6 +1,6 @@
 import { atOrigin, requestOrigin } from '../broadcasters';
-import { ApiError, Codes, type EndpointTable } from '../endpoints';
-import type { SandboxUser } from '../world';
+import { ApiError, Codes, queryText, type EndpointTable, type HandlerContext } from '../endpoints';
+import type { SandboxUser, World } from '../world';
 
 export const USER_INFO_PATH = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
 
@@ -51,9 +51,20 @@ export function userRecord(user: SandboxUser, own: boolean, view: RecordView = {
   };
 }
 
-function queryText(value: string | string[] | undefined): string {
-  const v = Array.isArray(value) ? value[0] : value;
-  return typeof v === 'string' ? v.trim() : '';
+type Headers = HandlerContext['headers'];
+
+/** Where the caller reached the sandbox, so picture addresses are answered there. */
+function originView(world: World, headers: Headers): RecordView {
+  return { stored: world.mediaOrigin, origin: requestOrigin(headers, world.mediaOrigin) };
+}
+
+/** Another user's record as the caller sees it: with the caller's follow and block of them. */
+export function otherUserRecord(world: World, caller: SandboxUser, other: SandboxUser, headers: Headers): Record<string, unknown> {
+  return userRecord(other, false, {
+    ...originView(world, headers),
+    isFriend: world.isFollowing(caller.id, other.id),
+    isBlock: world.isBlocked(caller.id, other.id),
+  });
 }
 
 /**
@@ -66,12 +77,11 @@ export function registerUser(table: EndpointTable): void {
     method: 'GET',
     access: 'authed',
     handle: ({ query, user, world, headers }) => {
-      const view = { stored: world.mediaOrigin, origin: requestOrigin(headers, world.mediaOrigin) };
       const id = queryText(query.userId);
-      if (id === '' || id === user.id) return userRecord(user, true, view);
+      if (id === '' || id === user.id) return userRecord(user, true, originView(world, headers));
       const other = world.userById(id);
       if (!other) throw new ApiError(Codes.notFound, 'User not found');
-      return userRecord(other, false, { ...view, isFriend: world.isFollowing(user.id, id), isBlock: world.isBlocked(user.id, id) });
+      return otherUserRecord(world, user, other, headers);
     },
   });
 }

@@ -1,5 +1,5 @@
 import { atOrigin, requestOrigin, wallMembers, type SandboxBroadcaster } from '../broadcasters';
-import { ApiError, Codes, readInt, type EndpointTable, type Query } from '../endpoints';
+import { ApiError, Codes, optionalText, queryText, wholeNumber, type EndpointTable, type Query } from '../endpoints';
 
 /** One page of a wall list (POST {page, limit, category, tag, region?, …}): a list of broadcasters. */
 export const WALL_PAGE_PATH = 'a050ed26-0ab1-4c97-a88e-0916fb96aa71';
@@ -36,28 +36,10 @@ export function wallRecord(b: SandboxBroadcaster, stored: string, origin: string
   };
 }
 
-function optionalText(value: unknown, name: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ApiError(Codes.badRequest, `${name} must be a text`);
-  return value;
-}
-
-function wholeNumber(value: unknown, name: string, fallback: number, min: number, max: number): number {
-  if (value === undefined || value === null) return fallback;
-  const n = readInt(value);
-  if (n === null || n < min || n > max) throw new ApiError(Codes.badRequest, `${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
 /** The ids of a GET query: repeated keys (userIds=a&userIds=b), "userIds[]" or commas. */
 function queryIds(query: Query): string[] {
   const raw = [query.userIds, query['userIds[]']].flatMap((v) => (v === undefined ? [] : Array.isArray(v) ? v : [v]));
   return [...new Set(raw.flatMap((v) => String(v).split(',')).map((v) => v.trim()).filter((v) => v !== ''))];
-}
-
-function queryText(value: string | string[] | undefined): string {
-  const v = Array.isArray(value) ? value[0] : value;
-  return typeof v === 'string' ? v.trim() : '';
 }
 
 /** The wall page and the online-status paths. */

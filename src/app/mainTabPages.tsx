@@ -24,15 +24,13 @@ function MessagesTab(): ReactNode {
   );
 }
 
-/** The page of each tab. The me page takes its place when it is built. */
+/** The page of each tab. */
 export const TAB_PAGES: Readonly<Record<TabKey, ComponentType>> = {
   home: HomeTabPage,
   match: MatchTabPage,
   messages: MessagesTab,
   me: MeTabPage,
 };
-
-export { FloatingEntryColumn } from './FloatingEntryColumn';
 
 const styles = StyleSheet.create({
   home: { flex: 1 },

@@ -1,9 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, FlatList, KeyboardAvoidingView, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { SessionModel } from '../account/sessionModel';
 import { AppConfigModel } from '../app/appConfigModel';
@@ -32,11 +32,11 @@ import {
 } from '../ui';
 import { toggleFollow } from '../wall/follow';
 import { openReportBlockSheet } from '../wall/ReportBlockSheet';
-import { blockBack } from './callAccess';
 import { AgeCountryRow, CallPicture } from './CallerCard';
 import { CallGiftMessageRow, CallTextMessageRow } from './CallMessageRows';
 import { CallModel } from './callModel';
 import { HangUpCountdown } from './HangUpCountdown';
+import { useBlockedBack } from './useBlockedBack';
 import {
   createInCallController,
   disposeInCallController,
@@ -490,14 +490,9 @@ export function InCallScreen({ controller }: { controller: InCallController }): 
  */
 export function InCallPage(): ReactNode {
   const params = useRoute().params;
-  const navigation = useNavigation();
   const [controller] = useState(() => createInCallController(params));
   useEffect(() => () => disposeInCallController(controller), [controller]);
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    const subscription = BackHandler.addEventListener('hardwareBackPress', blockBack);
-    return () => subscription.remove();
-  }, [navigation]);
+  useBlockedBack();
   // After the first frame, when the safe area is known.
   useEffect(() => {
     placeLocalPreview(controller, ScreenAdapter.statusBarHeight, ScreenAdapter.screenWidth);

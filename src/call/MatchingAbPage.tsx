@@ -12,7 +12,8 @@ import { buildNetworkImage } from '../wall/NetworkImage';
 import { readCallModel } from './callAccess';
 import { callBroadcaster } from './callBroadcaster';
 import { CallPicture } from './CallerCard';
-import { MatchBackBar, MatchBackdrop, useBlockedBack } from './MatchingPage';
+import { MatchBackBar, MatchBackdrop } from './MatchingPage';
+import { useBlockedBack } from './useBlockedBack';
 
 export const REVIEW_OFFER_PANEL_ASSET = 'assets/dune/dnuPowerpointDislikePointerDashboardzg.png';
 export const REVIEW_OFFER_CLOSE_ASSET = 'assets/dune/dnuKvRedod.png';

@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TabAwareAnimationView } from '../app/TabAwareAnimationView';
 import { useSelector } from '../app/useSelector';
 import { addDebugLog } from '../me/debugLog';
 import { AppText, assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
-import { blockBack } from './callAccess';
 import { CallBackdrop } from './CallerCard';
 import { createRandomMatchModel, DEBUG_TITLE_MATCH, hangUpOnce, type RandomMatchModel } from './randomMatch';
+import { useBlockedBack } from './useBlockedBack';
 
 export const MATCH_BACKGROUND_ASSET = 'assets/dune/dnuClosetlAlbume.png';
 export const MATCH_ANIMATION_ASSET = 'assets/dune/dnuMicrophoneTextswr.svga';
@@ -41,16 +40,6 @@ export function MatchBackBar({ onBack, testID }: { onBack: () => void; testID: s
       </View>
     </View>
   );
-}
-
-/** Refuses the system back (button and swipe) while the page is open: it has its own way out. */
-export function useBlockedBack(): void {
-  const navigation = useNavigation();
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    const subscription = BackHandler.addEventListener('hardwareBackPress', blockBack);
-    return () => subscription.remove();
-  }, [navigation]);
 }
 
 function MatchTip({ model }: { model: RandomMatchModel }): ReactNode {

@@ -1,13 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isReviewMode } from '../app/appConfigModel';
 import { emptyUserInfo, type UserInfo } from '../model/userInfo';
 import { AppText, t, w } from '../ui';
-import { blockBack } from './callAccess';
 import { CallBackdrop, CallerCard, CallPicture } from './CallerCard';
 import { disposeOutgoingCall, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
+import { useBlockedBack } from './useBlockedBack';
 
 export const OUTGOING_BACKGROUND_ASSET = 'assets/dune/dnuKvCafeCandyv.png';
 export const OUTGOING_HANG_UP_ASSET = 'assets/dune/dnuLightningSpeakerld.png';
@@ -56,17 +56,12 @@ export function OutgoingCallScreen({ model }: { model: OutgoingCallModel }): Rea
  */
 export function OutgoingCallPage(): ReactNode {
   const params = useRoute().params;
-  const navigation = useNavigation();
   const [model] = useState(() => new OutgoingCallModel(outgoingCallee(params)));
   useEffect(() => {
     startOutgoingCall(model);
     return () => disposeOutgoingCall(model);
   }, [model]);
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    const subscription = BackHandler.addEventListener('hardwareBackPress', blockBack);
-    return () => subscription.remove();
-  }, [navigation]);
+  useBlockedBack();
   return <OutgoingCallScreen model={model} />;
 }
 

@@ -8,15 +8,6 @@ import { CallModel } from './callModel';
 import { CallStateMachine } from './callStateMachine';
 import { isIncomingCallOverlayMounted } from './incomingCallSlot';
 
-export { newClientSessionId, reportClientSession, sessionMatches } from './callModel';
-export {
-  enterInCallState,
-  isCallStateBusy,
-  resetCallStateMachine,
-  sendCallStateEvent,
-  switchCallState,
-} from './callStateMachine';
-
 /** How long a rejected incoming call is given to go before something else starts. */
 export const LEAVE_CALL_WAIT_MS = 550;
 

@@ -11,21 +11,14 @@ import { showToast } from '../ui/toastModel';
 import { leaveCurrentCall, readCallStateMachine } from './callAccess';
 import { CALL_STATUS_ERROR_TEXT, newClientSessionId, type CallModel } from './callModel';
 import { DEBUG_TITLE_OUTGOING, isCallStateBusy } from './callStateMachine';
+import { OUTGOING_COIN_STORE_SOURCE, outgoingCallPrice } from './outgoingCallModel';
 
 export type { OutgoingCallArgs } from './callStateMachine';
-
-/** The coin store's entry when a call is refused for too few coins. */
-export const CALL_COIN_STORE_ENTRY = 'call';
 
 // A start runs over several waits (a ringing call's rejection, the permission prompt); a
 // second tap meanwhile would pass the busy check too and renew the session id under the
 // first call, whose pick-up would then be dropped as another attempt's.
 let callStarting = false;
-
-/** The broadcaster's price of a minute: `callCoins` whenever present (even 0), else `unitPrice`. */
-export function callPrice(broadcaster: UserInfo): number {
-  return broadcaster.callCoins ?? broadcaster.unitPrice ?? 0;
-}
 
 /**
  * Calls a broadcaster by video: after the checks (no other call, coins for a minute,
@@ -55,8 +48,8 @@ async function startCall(callModel: CallModel, broadcaster: UserInfo | null | un
   if (!broadcaster?.userId) return;
   if (!isReviewMode()) {
     const coins = readSessionModel()?.user?.availableCoins ?? 0;
-    if (coins < callPrice(broadcaster)) {
-      openCoinStore(CALL_COIN_STORE_ENTRY);
+    if (coins < outgoingCallPrice(broadcaster)) {
+      openCoinStore(OUTGOING_COIN_STORE_SOURCE);
       addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: `金币不足\n主播ID：${broadcaster.userId}\n` });
       return;
     }

@@ -59,7 +59,9 @@ it('reloads, newest first, and scrolls to the top when a record is written', asy
   const scrolled = jest.fn();
   records.start(scrolled);
   await saveCallRecord('ch1', CallRecordStates.outgoing, ann);
-  await new Promise((r) => setTimeout(r, 1));
+  // The second record must be dated later: wait until the clock has moved on.
+  const first = Date.now();
+  while (Date.now() <= first) await new Promise((r) => setTimeout(r, 1));
   await saveCallRecord('ch2', CallRecordStates.incoming, eve);
   await eventually(() => expect(records.records.map((r) => r.nickname)).toEqual(['Eve', 'Ann']));
   expect(scrolled).toHaveBeenCalled();

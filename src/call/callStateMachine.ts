@@ -3,7 +3,7 @@ import { isReviewMode } from '../app/appConfigModel';
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appEventBus } from '../app/eventBus';
 import { readModel } from '../app/modelRegistry';
-import type { JsonObject } from '../app/readers';
+import { isJsonObject, readInt, readText, type JsonObject } from '../app/readers';
 import { currentRouteName } from '../app/navigation';
 import { Routes } from '../app/routeNames';
 import { addDebugLog } from '../me/debugLog';
@@ -20,6 +20,7 @@ import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { CallEventCode } from '../net/commandEvents';
 import { t } from '../ui/i18n/translate';
 import { showToast } from '../ui/toastModel';
+import { inBackground, shown } from './callHelpers';
 import { CallChatEvent, CallPickedUpEvent, GiftAskEvent, HangUpEstimateEvent, PeerHungUpEvent } from './callEvents';
 import { CallModel, newClientSessionId, reportClientSession, sessionMatches } from './callModel';
 import { CallEntryKind, isPopupRouteOnTop, openCallPage, openRouteOnce, routeBack, type CallPageArgs } from './callPage';
@@ -77,15 +78,11 @@ function isCallParties(data: unknown): data is CallParties {
 }
 
 function textField(data: unknown, key: string): string | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const v = (data as Fields)[key];
-  return typeof v === 'string' ? v : null;
+  return isJsonObject(data) ? readText(data, key) : null;
 }
 
 function intField(data: unknown, key: string): number | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const v = (data as Fields)[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  return isJsonObject(data) ? readInt(data, key) : null;
 }
 
 function idField(data: unknown, key: string): UserIdValue {
@@ -95,11 +92,6 @@ function idField(data: unknown, key: string): UserIdValue {
 }
 
 const sessionOf = (data: unknown): string | null => textField(data, 'clientSessionId');
-
-/** A value in a log text: missing ones print as "null". */
-function shown(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
 
 /** "<head><from>==<to> \n频道号：<channel> \n" */
 function partiesText(head: string, data: unknown): string {
@@ -123,11 +115,6 @@ function callPageArgs(data: unknown, peer: UserInfo): CallPageArgs {
     callFreeSeconds: intField(data, 'callFreeSeconds'),
     peer,
   };
-}
-
-// Writes that nobody waits for must not surface as unhandled failures.
-function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => console.warn(`${what} failed`, e));
 }
 
 function askHangUp(callModel: CallModel | undefined, peer: string | null, channelName: string | null): void {
@@ -394,14 +381,6 @@ export class CallStateMachine extends ChangeNotifier {
   }
 }
 
-export function switchCallState(machine: CallStateMachine, state: CallState): void {
-  machine.switchTo(state);
-}
-
-export function sendCallStateEvent(machine: CallStateMachine, code: number, data?: unknown): void {
-  machine.sendCallStateEvent(code, data);
-}
-
 /** True while a call, an incoming call, a match or a sign-out is under way. */
 export function isCallStateBusy(machine: CallStateMachine): boolean {
   return machine.current !== machine.idle;
@@ -410,9 +389,4 @@ export function isCallStateBusy(machine: CallStateMachine): boolean {
 /** The call page is open: the machine is in its in-call state (the app-wide machine when none is given). */
 export function enterInCallState(machine: CallStateMachine | null | undefined = readModel(CallStateMachine)): void {
   machine?.switchTo(machine.inCall);
-}
-
-/** Resets the app-wide machine, when there is one, to idle. */
-export function resetCallStateMachine(): void {
-  readModel(CallStateMachine)?.resetCallStateMachine();
 }

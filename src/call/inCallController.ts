@@ -35,6 +35,7 @@ import { showToast } from '../ui/toastModel';
 import { readCallModel, sendHangUpEvent } from './callAccess';
 import { BlockChangedEvent, FollowChangedEvent } from '../wall/wallEvents';
 import { CallChatEvent, GiftAskEvent, PeerHungUpEvent } from './callEvents';
+import { inBackground } from './callHelpers';
 import type { CallModel } from './callModel';
 import {
   CALL_PAGE_ARGS_KEY,
@@ -172,10 +173,6 @@ function liveEvent(c: InCallController, action: string, ext: string = LIVE_EXT, 
   logLiveCallEvent(action, ext, ext2, c.channel);
 }
 
-function ignore(promise: Promise<unknown>, what: string): void {
-  promise.catch((e: unknown) => console.warn(`${what} failed`, e instanceof Error ? e.message : String(e)));
-}
-
 /** The page's arguments as they came under "kite_data"; anything unreadable counts as missing. */
 export function readCallPageArgs(routeParams: unknown): CallPageArgs {
   const raw = typeof routeParams === 'object' && routeParams !== null ? (routeParams as Record<string, unknown>)[CALL_PAGE_ARGS_KEY] : undefined;
@@ -294,7 +291,7 @@ function subscribeCallEvents(c: InCallController): void {
       // After the call the camera must stay off.
       if (c.engine && !c.callEnded) {
         const engine = c.engine;
-        ignore(
+        inBackground(
           engine.enableLocalVideo(true).then(() => engine.startPreview()),
           'restarting the preview',
         );
@@ -465,7 +462,7 @@ export async function leaveCallChannel(c: InCallController): Promise<void> {
       // Releasing drops every handler anyway.
     }
   }
-  ignore(owned.release(), 'releasing the RTC engine');
+  inBackground(owned.release(), 'releasing the RTC engine');
 }
 
 // ---- ending the call ----
@@ -530,11 +527,11 @@ export async function hangUpCall(c: InCallController, byPeer = false): Promise<v
   endLog(`关闭所有弹窗页面 \n频道号：${c.channel} \n`);
   if (hasFreeSeconds(c) && c.freeSecondsLeft > 0) {
     endLog(`继续匹配 \n频道号：${c.channel} \n`);
-    ignore(continueMatching(), 'continuing the match');
+    inBackground(continueMatching(), 'continuing the match');
     setHangUpCountdownShown(false);
     return;
   }
-  if (!isReviewMode()) ignore(showAfterCallPrompts(c, duration), 'the after-call prompts');
+  if (!isReviewMode()) inBackground(showAfterCallPrompts(c, duration), 'the after-call prompts');
 }
 
 /** What the user sees after a call: the recharge guide, the promotion, or the call's summary. */
@@ -740,7 +737,7 @@ export function openCallGiftPanel(c: InCallController): void {
   hideCallKeyboard(c);
   const model = readGiftModel();
   if (!model) return;
-  ignore(Promise.resolve(openGiftPanel(model, (gift: GiftInfo) => sendBoardGift(c, gift))), 'opening the gift panel');
+  inBackground(Promise.resolve(openGiftPanel(model, (gift: GiftInfo) => sendBoardGift(c, gift))), 'opening the gift panel');
 }
 
 async function payGift(c: InCallController, gift: GiftInfo, scene: string): Promise<boolean> {
@@ -767,7 +764,7 @@ export async function sendAskedGift(c: InCallController, gift: GiftInfo): Promis
 
 function switchEngineCamera(c: InCallController): void {
   const engine = c.engine;
-  if (engine) ignore(engine.switchCamera(), 'switching the camera');
+  if (engine) inBackground(engine.switchCamera(), 'switching the camera');
 }
 
 /** The camera button: switches at once when the rear camera was bought, else offers it. */
@@ -807,7 +804,7 @@ export function showRearCameraOffer(c: InCallController, offer: OpenCameraConfig
     cancelText: t('No'),
     onConfirm: () => {
       throttleByTag(CAMERA_OPEN_THROTTLE_TAG, CAMERA_OPEN_THROTTLE_MS, () => {
-        ignore(buyRearCamera(c, offer), 'buying the rear camera');
+        inBackground(buyRearCamera(c, offer), 'buying the rear camera');
       });
     },
   });
@@ -837,7 +834,7 @@ export async function activateOpenCamera(callModel: CallModel): Promise<boolean>
     const held = callModel.openCameraConfig;
     callModel.openCameraConfig = { isOpenCamera: true, openCoins: held?.openCoins ?? null, openDay: held?.openDay ?? null };
     callModel.notifyListeners();
-    ignore(fetchOpenCameraConfig(callModel), 'refetching the open-camera offer');
+    inBackground(fetchOpenCameraConfig(callModel), 'refetching the open-camera offer');
     showToast(t('Successful'));
     return true;
   }

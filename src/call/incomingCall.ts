@@ -21,7 +21,9 @@ import { logLiveCallEvent } from '../track/events';
 import { showToast } from '../ui/toastModel';
 import { readCallModel, sendHangUpEvent, sendPickUpEvent } from './callAccess';
 import { RejectIncomingCallEvent } from './callEvents';
+import { inBackground } from './callHelpers';
 import { CallRecordStates, updateCallRecord } from './callRecords';
+import { DEBUG_TITLE_INCOMING } from './callStateMachine';
 import { prepareCallRingtone, stopCallRingtone } from './ringtone';
 
 /** An unanswered incoming call rings this many ticks. */
@@ -36,7 +38,6 @@ export const PICK_UP_TAP_BANNER_MS = 100;
 export const INCOMING_COIN_STORE_SOURCE = 'oncall';
 /** The gift animation dialog, which closes when a call is picked up. */
 export const GIFT_ANIMATION_ROUTE = 'gift_amin_dlg_route_name';
-const DEBUG_TITLE_INCOMING = '收到呼叫';
 const LOG_EXT_INCOMING = 'oncall';
 
 /** The caller as both forms of the view show them. */
@@ -133,9 +134,12 @@ export function hangUpIncomingCall(state: IncomingCallViewState, timedOut = fals
   state.hungUp = true;
   cancelTimer(state);
   if (readCallModel()) sendHangUpEvent(state.invitation);
-  void updateCallRecord(state.invitation.channelName, {
-    state: timedOut ? CallRecordStates.missed : CallRecordStates.rejected,
-  });
+  inBackground(
+    updateCallRecord(state.invitation.channelName, {
+      state: timedOut ? CallRecordStates.missed : CallRecordStates.rejected,
+    }),
+    'call record',
+  );
 }
 
 /** Shrinks the full-screen form to the banner, so the coin store is not hidden. */

@@ -12,7 +12,8 @@ import { toastModel } from '../ui/toastModel';
 import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords } from './callRecords';
-import { callOfferFromJson, callOfferToJson, disposeOutgoingCall, NOT_AROUND_TEXT, NOT_AVAILABLE_TEXT, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
+import { USER_NOT_AVAILABLE_TEXT } from './callStateMachine';
+import { callOfferFromJson, callOfferToJson, disposeOutgoingCall, NOT_AROUND_TEXT, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
 import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
 
 const mockServer = new ScriptedRequests();
@@ -107,7 +108,7 @@ describe('outgoing call', () => {
     await seconds(0);
     await callRequests()[0]!.answer(ok(OFFER));
     await seconds(19);
-    expect(toasts).toEqual([NOT_AROUND_TEXT, NOT_AVAILABLE_TEXT]);
+    expect(toasts).toEqual([NOT_AROUND_TEXT, USER_NOT_AVAILABLE_TEXT]);
     expect(mockHangUps).toHaveLength(0);
     await seconds(1);
     expect(mockHangUps).toEqual([m.offer]);
@@ -165,7 +166,7 @@ describe('outgoing call', () => {
     open();
     await seconds(20);
     expect(callRequests()).toHaveLength(0);
-    expect(toasts).toEqual([NOT_AROUND_TEXT, NOT_AVAILABLE_TEXT]);
+    expect(toasts).toEqual([NOT_AROUND_TEXT, USER_NOT_AVAILABLE_TEXT]);
     expect(mockHangUps).toEqual([null]);
     expect(await records()).toEqual([]);
   });

@@ -15,6 +15,7 @@ import { showToast } from '../ui/toastModel';
 import { readCallModel, sendHangUpEvent } from './callAccess';
 import { CallRecordStates, saveCallRecord, updateCallRecord } from './callRecords';
 import { requestHangUp } from './callRequests';
+import { DEBUG_TITLE_OUTGOING, USER_NOT_AVAILABLE_TEXT } from './callStateMachine';
 import { prepareCallRingtone, stopCallRingtone } from './ringtone';
 
 export const OUTGOING_CALL_TICK_MS = 1000;
@@ -30,8 +31,6 @@ export const OUTGOING_HANG_UP_TAP_MS = 1000;
 /** The coin store's entry source for an outgoing call. */
 export const OUTGOING_COIN_STORE_SOURCE = 'call';
 export const NOT_AROUND_TEXT = "The user's phone may not be around, please try again later.";
-export const NOT_AVAILABLE_TEXT = 'The user is not available now, please try again later.';
-const DEBUG_TITLE_OUTGOING = '呼叫主播';
 const LOG_EXT_OUTGOING = 'calling';
 
 /** Level-power message switch of the call, as the call request answers it. */
@@ -150,7 +149,7 @@ function onOutgoingTick(model: OutgoingCallModel): void {
   if (model.hungUp) return;
   model.ticks += 1;
   if (model.ticks === NOT_AROUND_TOAST_TICK) showToast(t(NOT_AROUND_TEXT));
-  if (model.ticks === NOT_AVAILABLE_TOAST_TICK) showToast(t(NOT_AVAILABLE_TEXT));
+  if (model.ticks === NOT_AVAILABLE_TOAST_TICK) showToast(t(USER_NOT_AVAILABLE_TEXT));
   if (model.ticks < OUTGOING_CALL_TIMEOUT_TICKS) return;
   cancelTimer(model);
   hangUpOutgoingCall(model, true);
@@ -231,7 +230,10 @@ export function disposeOutgoingCall(model: OutgoingCallModel): void {
   model.dispose();
 }
 
-/** The per-minute price shown on the page: `callCoins` when present, else `unitPrice`. */
+/**
+ * The callee's price of a minute, checked before a call starts and shown on the page:
+ * `callCoins` whenever present (even 0), else `unitPrice`.
+ */
 export function outgoingCallPrice(callee: UserInfo): number {
   return callee.callCoins ?? callee.unitPrice ?? 0;
 }

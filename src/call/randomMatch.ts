@@ -21,6 +21,7 @@ import { t } from '../ui/i18n/translate';
 import { showToast } from '../ui/toastModel';
 import { leaveCurrentCall, readCallModel, readCallStateMachine, sendHangUpEvent } from './callAccess';
 import { CallPickedUpEvent } from './callEvents';
+import { inBackground, shown } from './callHelpers';
 import { CALL_STATUS_ERROR_TEXT, newClientSessionId, type CallModel } from './callModel';
 import { CallEntryKind, openCallPage, routeBack, type CallPageArgs } from './callPage';
 import { CallRecordStates, saveCallRecord } from './callRecords';
@@ -58,16 +59,6 @@ export const REVIEW_OUTLAY_SOURCE = 'GP';
 
 function matchLog(text: string): void {
   addDebugLog({ title: DEBUG_TITLE_MATCH, text });
-}
-
-/** A value in a log text: missing ones print as "null". */
-function shown(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
-
-// Work nobody waits for must not surface as an unhandled failure.
-function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((e: unknown) => console.warn(`${what} failed`, e instanceof Error ? e.message : String(e)));
 }
 
 // ---- the match answer ----

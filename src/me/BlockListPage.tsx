@@ -9,11 +9,8 @@ import { BlockedUsersModel, loadMoreBlocked, refreshBlocked } from '../wall/bloc
 import { EmptyListView } from '../wall/EmptyListView';
 import { ListLoadFooter, usePagedList } from '../wall/FollowedListPage';
 import { buildNetworkImage } from '../wall/NetworkImage';
+import { LOAD_MORE_THRESHOLD, userRowKey } from '../wall/userListPaging';
 import { WallRefreshList } from '../wall/WallRefreshList';
-
-const LOAD_MORE_THRESHOLD = 0.5;
-
-const keyOf = (user: UserInfo, index: number): string => (user.userId === '' ? `#${index}` : user.userId);
 
 // An unblock posts its change on the event bus, and the list model takes that user's row away.
 function BlockedRow({ user }: { user: UserInfo }): ReactNode {
@@ -52,7 +49,7 @@ export function BlockListPage(): ReactNode {
         onRefresh={onRefresh}
         onEndPull={onLoadMore}
         data={users}
-        keyExtractor={keyOf}
+        keyExtractor={userRowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={users.length > 0 ? null : styles.emptyContent}

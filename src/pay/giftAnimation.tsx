@@ -29,15 +29,22 @@ export function closeGiftAnimation(): void {
   if (currentRouteName() === GIFT_ANIMATION_ROUTE) goBack();
 }
 
+// The pending close of the animation on screen; a newer gift's animation gets its own 3 s.
+let closeTimer: ReturnType<typeof setTimeout> | null = null;
+
 /** Shows the animation of a sent gift and returns at once; it closes itself after 3 s. */
 export function showGiftAnimation(gift: GiftInfo): void {
+  if (closeTimer !== null) clearTimeout(closeTimer);
   showDialogRoute({
     name: GIFT_ANIMATION_ROUTE,
     placement: 'center',
     barrierDismissible: false,
     render: () => <GiftAnimation gift={gift} />,
   });
-  setTimeout(closeGiftAnimation, GIFT_ANIMATION_MS);
+  closeTimer = setTimeout(() => {
+    closeTimer = null;
+    closeGiftAnimation();
+  }, GIFT_ANIMATION_MS);
 }
 
 const styles = StyleSheet.create({

@@ -131,7 +131,7 @@ function MoreButton({ model }: { model: UserDetailModel }): ReactNode {
 /** The broadcaster's videos, one a page, under her name and over the chat and call bar. */
 export function BroadcasterVideoPage(): ReactNode {
   const params = useRoute().params as { index?: unknown; videoUrls?: unknown } | undefined;
-  const videoUrls = urlListArg(params?.videoUrls);
+  const [videoUrls] = useState(() => urlListArg(params?.videoUrls));
   const startIndex = pageIndexArg(params?.index, videoUrls.length);
   const model = useDetailModel();
   const screenSize = useWindowDimensions();

@@ -11,7 +11,7 @@ import { callBroadcaster } from '../call/callBroadcaster';
 import { CallModel } from '../call/callModel';
 import type { UserInfo } from '../model';
 import { AppText, assetSource, ScreenAdapter, showToast, t, w } from '../ui';
-import type { ChatPageArgs } from './BroadcasterCard';
+import { ONLINE_STATUS, type ChatPageArgs } from './BroadcasterCard';
 import { readUserDetailModel } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 
@@ -20,8 +20,6 @@ export const CHAT_BUTTON_DISABLED_ASSET = 'assets/dune/dnuFoodTransitionEggNatur
 export const CALL_READY_BACKGROUND_ASSET = 'assets/dune/dnuAudioSizew.png';
 export const CALL_OTHER_BACKGROUND_ASSET = 'assets/dune/dnuBorderCrop.png';
 export const CALL_CAMERA_ASSET = 'assets/dune/dnuScaleenCompassOpacitysu.png';
-
-export const ONLINE = 'Online';
 
 /**
  * What a tap on "Video Call" tells the user for a status that cannot be called. These are
@@ -62,7 +60,7 @@ export function onDetailCallPressed(user: UserInfo): void {
     return;
   }
   const status = user.onlineStatus;
-  if (status === ONLINE) {
+  if (status === ONLINE_STATUS) {
     const callModel = readModel(CallModel);
     if (callModel) void callBroadcaster(callModel, user);
     return;
@@ -93,7 +91,7 @@ export function DetailActionBar({ variant }: { variant: 'light' | 'dark' }): Rea
   const bottomInset = useSelector(ScreenAdapter, (s) => s.bottomSafeAreaHeight);
   if (!user) return null;
 
-  const canCall = !blocked && status === ONLINE;
+  const canCall = !blocked && status === ONLINE_STATUS;
   const chatSource = assetSource(blocked ? CHAT_BUTTON_DISABLED_ASSET : CHAT_BUTTON_ASSET);
   const callSource = assetSource(canCall ? CALL_READY_BACKGROUND_ASSET : CALL_OTHER_BACKGROUND_ASSET);
   const cameraSource = assetSource(CALL_CAMERA_ASSET);

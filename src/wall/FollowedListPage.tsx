@@ -20,12 +20,8 @@ import { buildNetworkImage } from './NetworkImage';
 import { OnlineStatusBadge } from './OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 import { FOOTER_TEXTS } from './refreshTexts';
+import { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
 import { WallRefreshList } from './WallRefreshList';
-
-/** Load the next page while the end is less than this many screen heights away. */
-const LOAD_MORE_THRESHOLD = 0.5;
-
-const keyOf = (user: UserInfo, index: number): string => (user.userId === '' ? `#${index}` : user.userId);
 
 type PagedList = { refreshController: PullToRefreshController; users: UserInfo[]; dispose(): void };
 
@@ -147,7 +143,7 @@ export function FollowedListPage(): ReactNode {
         onRefresh={onRefresh}
         onEndPull={onLoadMore}
         data={users}
-        keyExtractor={keyOf}
+        keyExtractor={userRowKey}
         renderItem={renderItem}
         contentContainerStyle={users.length > 0 ? null : styles.emptyContent}
         ListEmptyComponent={<EmptyListView />}

@@ -11,6 +11,7 @@ import { WallActivityBanner } from './WallActivityBanner';
 import { cardVisibilityKey, LIST_VISIBILITY_KEY, WallListController } from './wallListController';
 import { WallListModel } from './wallListModel';
 import { WallListFooter } from './WallListFooter';
+import { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
 import { WallRefreshList } from './WallRefreshList';
 
 /** A wall list tells the home wall when a page request starts (true) and ends (false). */
@@ -24,10 +25,6 @@ export const CARD_ASPECT_RATIO = 0.9540229885057471;
 /** The banner heads the grid only in this category and tag. */
 const BANNER_CATEGORY = 'Popular';
 const BANNER_TAG = 'All';
-/** Load the next page while the end is less than this many screen heights away. */
-const LOAD_MORE_THRESHOLD = 0.5;
-
-const keyOf = (user: UserInfo, index: number): string => (user.userId === '' ? `#${index}` : user.userId);
 
 /** One wall list: a paged, pull-to-refresh grid of broadcaster cards for a category and a tag. */
 export function WallList({ category, tag }: { category: string; tag: string }): ReactNode {
@@ -93,7 +90,7 @@ export function WallList({ category, tag }: { category: string; tag: string }): 
           onRefresh={() => controller.refresh()}
           onEndPull={() => controller.loadMore()}
           data={showsGrid ? users : []}
-          keyExtractor={keyOf}
+          keyExtractor={userRowKey}
           renderItem={renderItem}
           numColumns={2}
           columnWrapperStyle={styles.row}

@@ -1,9 +1,8 @@
-import { cacheUserInfo } from '../account/userFetch';
 import { appEventBus } from '../app/eventBus';
-import { imService } from '../im/imService';
+import { IM_RESULT_OK, imService } from '../im/imService';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
-import { loadCachedUserInfo, readUserDetailModel, setDetailUserBlocked } from './userDetail';
+import { readUserDetailModel, setDetailUserBlocked, updateCachedUserInfo } from './userDetail';
 import { BlockChangedEvent } from './wallEvents';
 
 /** The reasons a user can report; sent as they are, whatever the display language. */
@@ -57,7 +56,7 @@ export async function blockOrUnblockUser(userId: string | null | undefined, isBl
   appEventBus.post(new BlockChangedEvent(userId, block));
   const detail = readUserDetailModel();
   if (detail) setDetailUserBlocked(detail, userId, block);
-  void setCachedUserBlocked(userId, block);
+  void updateCachedUserInfo(userId, { isBlock: block });
   return true;
 }
 
@@ -70,7 +69,7 @@ export function updateImBlacklist(userId: string, add: boolean): Promise<boolean
   const engine = imService.engine;
   if (userId === '' || !engine) return Promise.resolve(false);
   return new Promise<boolean>((resolve) => {
-    const onResult = (code: number): void => resolve(code === 0);
+    const onResult = (code: number): void => resolve(code === IM_RESULT_OK);
     try {
       if (add) engine.addToImBlacklist(userId, onResult);
       else engine.removeFromImBlacklist(userId, onResult);
@@ -79,12 +78,4 @@ export function updateImBlacklist(userId: string, add: boolean): Promise<boolean
       resolve(false);
     }
   });
-}
-
-/** Writes the blocked flag into the user's cached record, when one is cached. */
-export async function setCachedUserBlocked(userId: string, blocked: boolean): Promise<void> {
-  const user = await loadCachedUserInfo(userId);
-  if (!user) return;
-  user.isBlock = blocked;
-  await cacheUserInfo(userId, user);
 }

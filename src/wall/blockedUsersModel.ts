@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appEventBus } from '../app/eventBus';
-import { isJsonObject } from '../app/readers';
-import { userInfoFromJson, type UserInfo } from '../model';
-import { ApiPaths, requestApi } from '../net';
+import type { UserInfo } from '../model';
+import { ApiPaths } from '../net';
 import { PullToRefreshController } from '../ui/pullToRefresh';
-import { loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
+import { fetchUserPage, loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
 import { BlockChangedEvent } from './wallEvents';
 
 /** Users per page of the blocked list. */
@@ -35,14 +34,8 @@ export class BlockedUsersModel extends ChangeNotifier {
 }
 
 /** One page of blocked users; null when the request failed, empty when the answer held no list. */
-export async function fetchBlockedUsers(page: number): Promise<UserInfo[] | null> {
-  const result = await requestApi(ApiPaths.blockedUsers, {
-    type: 'post',
-    body: { page, limit: BLOCKED_PAGE_LIMIT },
-    withLogInterceptor: false,
-  });
-  if (!result.success) return null;
-  return Array.isArray(result.data) ? result.data.filter(isJsonObject).map(userInfoFromJson) : [];
+export function fetchBlockedUsers(page: number): Promise<UserInfo[] | null> {
+  return fetchUserPage(ApiPaths.blockedUsers, page, BLOCKED_PAGE_LIMIT, false);
 }
 
 /**

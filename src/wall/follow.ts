@@ -1,8 +1,7 @@
-import { cacheUserInfo } from '../account/userFetch';
 import { appEventBus } from '../app/eventBus';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
-import { loadCachedUserInfo, readUserDetailModel, setDetailUserFollowed } from './userDetail';
+import { readUserDetailModel, setDetailUserFollowed, updateCachedUserInfo } from './userDetail';
 import { FollowChangedEvent } from './wallEvents';
 
 /**
@@ -26,14 +25,6 @@ export async function toggleFollow(userId: string | null | undefined, isFollowed
   appEventBus.post(new FollowChangedEvent(userId, followed));
   const detail = readUserDetailModel();
   if (detail) setDetailUserFollowed(detail, userId, followed);
-  await setCachedUserFollowed(userId, followed);
+  await updateCachedUserInfo(userId, { isFriend: followed });
   return true;
-}
-
-/** Writes the followed flag into the user's cached record, when one is cached. */
-export async function setCachedUserFollowed(userId: string, followed: boolean): Promise<void> {
-  const user = await loadCachedUserInfo(userId);
-  if (!user) return;
-  user.isFriend = followed;
-  await cacheUserInfo(userId, user);
 }

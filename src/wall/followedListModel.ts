@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../app/changeNotifier';
 import { appEventBus } from '../app/eventBus';
-import { isJsonObject } from '../app/readers';
-import { userInfoFromJson, type UserInfo } from '../model';
-import { ApiPaths, requestApi } from '../net';
+import type { UserInfo } from '../model';
+import { ApiPaths } from '../net';
 import { PullToRefreshController } from '../ui/pullToRefresh';
-import { loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
+import { fetchUserPage, loadMoreUserList, loadUserListPage, refreshUserList } from './userListPaging';
 import { fetchUserOnlineStatus } from './onlineStatus';
 import { FollowChangedEvent } from './wallEvents';
 
@@ -48,14 +47,8 @@ export class FollowedListModel extends ChangeNotifier {
 }
 
 /** One page of followed users; null when the request failed, empty when the answer held no list. */
-export async function fetchUserListPage(_model: FollowedListModel, page: number): Promise<UserInfo[] | null> {
-  const result = await requestApi(ApiPaths.followedUsers, {
-    type: 'post',
-    body: { page, limit: FOLLOWED_PAGE_LIMIT },
-    withLogInterceptor: true,
-  });
-  if (!result.success) return null;
-  return Array.isArray(result.data) ? result.data.filter(isJsonObject).map(userInfoFromJson) : [];
+export function fetchUserListPage(page: number): Promise<UserInfo[] | null> {
+  return fetchUserPage(ApiPaths.followedUsers, page, FOLLOWED_PAGE_LIMIT, true);
 }
 
 /**
@@ -64,7 +57,7 @@ export async function fetchUserListPage(_model: FollowedListModel, page: number)
  * pull asks for the same page again.
  */
 export function loadFollowedPage(model: FollowedListModel): Promise<boolean> {
-  return loadUserListPage(model, (page) => fetchUserListPage(model, page));
+  return loadUserListPage(model, fetchUserListPage);
 }
 
 /** Pull-up: the next page; the footer then shows whether more can come. */
@@ -91,7 +84,8 @@ function onFollowChanged(model: FollowedListModel, event: FollowChangedEvent): v
     return;
   }
   const index = model.users.findIndex((user) => user.userId === event.userId);
-  if (index >= 0) model.users = model.users.filter((_, i) => i !== index);
+  if (index < 0) return;
+  model.users = model.users.filter((_, i) => i !== index);
   model.notifyListeners();
 }
 

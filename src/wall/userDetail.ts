@@ -1,4 +1,4 @@
-import { fetchUserInfo } from '../account/userFetch';
+import { cacheUserInfo, fetchUserInfo } from '../account/userFetch';
 import { isReviewMode } from '../app/appConfigModel';
 import { readModel } from '../app/modelRegistry';
 import { isJsonObject, readList, readTextList } from '../app/readers';
@@ -215,4 +215,11 @@ export async function loadCachedUserInfo(userId: string | null | undefined): Pro
   } catch {
     return null;
   }
+}
+
+/** Writes the changed fields into the user's cached record, when one is cached. */
+export async function updateCachedUserInfo(userId: string, change: Partial<UserInfo>): Promise<void> {
+  const user = await loadCachedUserInfo(userId);
+  if (!user) return;
+  await cacheUserInfo(userId, { ...user, ...change });
 }

@@ -1,5 +1,15 @@
-import type { UserInfo } from '../model';
+import { isJsonObject } from '../app/readers';
+import { userInfoFromJson, type UserInfo } from '../model';
+import { requestApi } from '../net';
 import type { PullToRefreshController } from '../ui/pullToRefresh';
+
+/** Load the next page while the end of a user list is less than this many screen heights away. */
+export const LOAD_MORE_THRESHOLD = 0.5;
+
+/** A list row's key: the user id, or the row's place for a user without one. */
+export function userRowKey(user: UserInfo, index: number): string {
+  return user.userId === '' ? `#${index}` : user.userId;
+}
 
 /** A list of users that is loaded page by page behind a pull-to-refresh list. */
 export interface PagedUserList {
@@ -45,4 +55,11 @@ export async function refreshUserList(list: PagedUserList, load: () => Promise<b
   await load();
   list.refreshController.refreshCompleted();
   list.refreshController.resetNoData();
+}
+
+/** One page of a user list from the server; null when the request failed, empty when the answer held no list. */
+export async function fetchUserPage(path: string, page: number, limit: number, withLogInterceptor: boolean): Promise<UserInfo[] | null> {
+  const result = await requestApi(path, { type: 'post', body: { page, limit }, withLogInterceptor });
+  if (!result.success) return null;
+  return Array.isArray(result.data) ? result.data.filter(isJsonObject).map(userInfoFromJson) : [];
 }
