@@ -1,5 +1,37 @@
+/* global __dirname */
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// The layers of src/, lowest first. An import may only point down: core below everything;
+// the services in their own order; the features in theirs, reaching a lower feature only
+// through its index.ts; the shell (app/) above all, and imported by nothing.
+const SERVICES = ['platform', 'store', 'model', 'ui', 'net'];
+const FEATURES = ['account', 'track', 'pay', 'im', 'wall', 'call', 'me'];
+const ALL = ['core', ...SERVICES, ...FEATURES, 'app'];
+const dir = (name) => `./src/${name}`;
+const above = (name) => ALL.slice(ALL.indexOf(name) + 1);
+
+const layerMessage = (name) =>
+  `${name}/ may import only the layers below it (core, then ${SERVICES.join(', ')}, then ${FEATURES.join(', ')}, then app): see ARCHITECTURE.md.`;
+
+const zones = [];
+for (const name of ['core', ...SERVICES, ...FEATURES]) {
+  zones.push({ target: dir(name), from: above(name).map(dir), message: layerMessage(name) });
+}
+// A lower feature is reached through its index.ts only.
+for (const name of FEATURES) {
+  const lower = FEATURES.slice(0, FEATURES.indexOf(name));
+  if (lower.length === 0) continue;
+  zones.push({
+    target: dir(name),
+    from: lower.map((f) => `./src/${f}/**`),
+    except: lower.map((f) => path.join(__dirname, "src", f, "index.*")),
+    message: `${name}/ reaches another feature through its index.ts only.`,
+  });
+}
+// Test support is for tests.
+const testSupportZone = { target: './src', from: './src/testing', message: 'src/testing/ is for tests only.' };
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +51,15 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...zones, testSupportZone] }] },
   },
   {
     // Texts and fields come from the interface kit, which keeps them at their designed size.

@@ -3,7 +3,7 @@
 // parsing the same JSON texts, both measured in this run. Prints one line with the ratio.
 //
 //   npx tsx bench/commands/run.ts            (BENCH_RUNS=15 for more runs)
-import { isJsonObject } from '../../src/app/readers';
+import { isJsonObject } from '../../src/core/readers';
 import { CallState, CallStateMachine } from '../../src/call/callStateMachine';
 import { checkCommandMessage } from '../../src/net/commandCheck';
 import { readCallCommand } from '../../src/net/commandEvents';

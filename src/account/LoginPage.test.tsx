@@ -1,15 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigation';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { DIALOG_ROUTE, Routes } from '../app/routeNames';
+import { navigationRef } from '../core/navigation';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { DIALOG_ROUTE, Routes } from '../core/routeNames';
 import { setAppSettingsForTests } from '../platform';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { AppText } from '../ui';
 import { deviceLogin } from './deviceLogin';
 import { LoginPage } from './LoginPage';
-import { SessionModel } from './sessionModel';
+import { SessionModel } from '../model/sessionModel';
 
 jest.mock('./deviceLogin', () => ({ ...jest.requireActual('./deviceLogin'), deviceLogin: jest.fn(async () => undefined) }));
 const login = deviceLogin as jest.MockedFunction<typeof deviceLogin>;

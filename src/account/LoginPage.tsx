@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSelector } from '../app';
-import { BrandBackdrop } from '../app/StartPage';
+import { useSelector } from '../core';
+import { BrandBackdrop } from '../ui/BrandBackdrop';
 import { AppText, assetSource, ScreenAdapter, t, w } from '../ui';
 import { toggleAgreement } from './deviceLogin';
 import { startFastLogin } from './loginAgreementDialog';
 import { LoginAgreementText } from './loginAgreementText';
-import { readSessionModel, type SessionModel } from './sessionModel';
+import { readSessionModel, type SessionModel } from '../model/sessionModel';
 
 // The page is imported by its file (the route table does): it shares the start page's brand,
 // and the start page's folder reaches back into this folder's index.

@@ -4,17 +4,18 @@ import { DEVICE_LOGIN_PATH } from '../../sandbox/api/login';
 import { decryptRiskInfo } from '../../sandbox/api/risk';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { httpRequest } from '../../sandbox/testHttp';
-import { AppConfigModel, resetToRoute, Routes } from '../app';
-import { DeviceIdentity, resetDeviceIdentityForTests } from '../app/deviceIdentity';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { setRiskDeviceFacts, type RiskDeviceFacts } from '../me';
+import { AppConfigModel } from '../model';
+import { resetToRoute, Routes } from '../core';
+import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { setRiskDeviceFacts, type RiskDeviceFacts } from './riskInfoFacts';
 import { setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { loadingOverlay, toastModel } from '../ui';
 import { deviceLogin, NETWORK_ABNORMAL_MESSAGE, toggleAgreement } from './deviceLogin';
-import { SessionModel } from './sessionModel';
+import { SessionModel } from '../model/sessionModel';
 
-jest.mock('../app/navigation', () => ({ ...jest.requireActual('../app/navigation'), resetToRoute: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), resetToRoute: jest.fn() }));
 const navigate = resetToRoute as jest.MockedFunction<typeof resetToRoute>;
 
 let sandbox: Sandbox;

@@ -1,12 +1,13 @@
-import { AppConfigModel, DeviceIdentity, isJsonObject, readModel, readObject, readText } from '../app';
+import { AppConfigModel , userInfoFromJson } from '../model';
+import { DeviceIdentity , getPreferences, PrefKeys } from '../store';
+import { isJsonObject, readModel, readObject, readText } from '../core';
 // The fetcher by its file: it uses the request layer, which reaches back into the app folder's index.
-import { fetchAppConfig } from '../app/appConfigFetch';
-import { encryptedDeviceRiskInfo, isOffline, NO_RISK_INFO } from '../me';
-import { userInfoFromJson } from '../model';
+import { fetchAppConfig } from '../net/appConfigFetch';
+import { encryptedDeviceRiskInfo, NO_RISK_INFO } from './riskInfo';
+import { isOffline } from './riskInfoFacts';
 import { ApiPaths, FORM_CONTENT_TYPE, requestApi } from '../net';
-import { getPreferences, PrefKeys } from '../store';
 import { dismissLoading, showLoading, showToast, t } from '../ui';
-import type { SessionModel } from './sessionModel';
+import type { SessionModel } from '../model/sessionModel';
 import { routeAfterStart } from './startRouting';
 import { setSessionUser } from './userFetch';
 

@@ -1,8 +1,5 @@
-export { SessionModel } from './sessionModel';
 export { routeAfterStart } from './startRouting';
-export { logout, enterLogoutCallState, resetCallStateOnFailure, type LogoutOptions } from './logout';
-export { readSessionModel } from './sessionModel';
-export { fetchUserInfo, cacheUserInfo, setSessionUser } from './userFetch';
+export { fetchUserInfo, cacheUserInfo, setSessionUser, ownUserFetched } from './userFetch';
 export { DIRECT_LOGIN_ARGS } from './startRouting';
 export { deviceLogin, toggleAgreement, DEVICE_OAUTH_TYPE, NETWORK_ABNORMAL_MESSAGE } from './deviceLogin';
 export { LoginAgreementText } from './loginAgreementText';
@@ -14,3 +11,22 @@ export {
   type LoginAgreementDialogProps,
 } from './loginAgreementDialog';
 export { agreementPageUrl, openAgreementPage, AgreementPages, type AgreementPage } from './loginLinks';
+export {
+  collectDeviceRiskInfo,
+  collectRiskControlInfo,
+  encryptWithRiskKey,
+  encryptedDeviceRiskInfo,
+  isProxyEnabled,
+  usableRiskKey,
+  NO_RISK_INFO,
+  type RiskRecord,
+} from './riskInfo';
+export {
+  riskDeviceFacts,
+  setRiskDeviceFacts,
+  defaultRiskDeviceFacts,
+  isOffline,
+  type RiskDeviceFacts,
+  type ConnectivityState,
+  type ProxySetting,
+} from './riskInfoFacts';

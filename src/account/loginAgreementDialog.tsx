@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DeviceIdentity, showDialogRoute } from '../app';
+import { DeviceIdentity } from '../store';
+import { showDialogRoute } from '../core';
 import { AppText, assetSource, t, w } from '../ui';
 import { deviceLogin, toggleAgreement } from './deviceLogin';
 import { LoginAgreementText } from './loginAgreementText';
-import { readSessionModel } from './sessionModel';
+import { readSessionModel } from '../model/sessionModel';
 
 /** The name the open-route list knows the agreement dialog by. */
 export const LOGIN_AGREEMENT_DIALOG_NAME = 'login_agreement_dialog';

@@ -1,5 +1,5 @@
-import { pushRoute, Routes } from '../app';
-import type { WebPageArgs } from '../pay';
+import { pushRoute, Routes } from '../core';
+import type { WebPageArgs } from '../model/webPageArgs';
 import { appSettings } from '../platform';
 import { t } from '../ui';
 

@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfigModel, resetToRoute, Routes } from '../app';
-import { APP_CONFIG_RETRY_WAIT_MS } from '../app/appConfigFetch';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { AppConfigModel } from '../model';
+import { resetToRoute, Routes } from '../core';
+import { APP_CONFIG_RETRY_WAIT_MS } from '../net/appConfigFetch';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { ApiPaths, requestApi, type ApiResult } from '../net';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { loadingOverlay, showLoading } from '../ui';
-import { SessionModel } from './sessionModel';
+import { SessionModel } from '../model/sessionModel';
 import { DIRECT_LOGIN_ARGS, routeAfterStart } from './startRouting';
 
-jest.mock('../app/navigation', () => ({ ...jest.requireActual('../app/navigation'), resetToRoute: jest.fn() }));
-jest.mock('../net', () => ({ ...jest.requireActual('../net'), requestApi: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), resetToRoute: jest.fn() }));
+jest.mock('../net/requestApi', () => ({ ...jest.requireActual('../net/requestApi'), requestApi: jest.fn() }));
 const navigate = resetToRoute as jest.MockedFunction<typeof resetToRoute>;
 const request = requestApi as jest.MockedFunction<typeof requestApi>;
 

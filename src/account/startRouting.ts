@@ -1,9 +1,10 @@
-import { resetToRoute, Routes, type AppConfigModel } from '../app';
+import { resetToRoute, Routes } from '../core';
+import { type AppConfigModel } from '../model';
 // The fetchers by their file: they use the request layer, which reaches back into the app folder's index.
-import { fetchAppConfig, fetchStrategy } from '../app/appConfigFetch';
+import { fetchAppConfig, fetchStrategy } from '../net/appConfigFetch';
 import { hasLoginToken } from '../store';
 import { dismissLoading } from '../ui';
-import { readSessionModel } from './sessionModel';
+import { readSessionModel } from '../model/sessionModel';
 
 /** Route argument of a login page opened directly, not as the named route (no transition). */
 export const DIRECT_LOGIN_ARGS = { direct: true } as const;

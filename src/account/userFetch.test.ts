@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { httpRequest } from '../../sandbox/testHttp';
-import { AppConfigModel, appConfigString, resetToRoute, Routes } from '../app';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { AppConfigModel, appConfigString } from '../model';
+import { resetToRoute, Routes } from '../core';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { emptyUserInfo, userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths } from '../net';
-import { WalletModel } from '../pay';
 import { setAppSettingsForTests } from '../platform';
 import { autoTranslateKey, getPreferences, openBox, PrefKeys, resetBoxesForTests, resetPreferencesForTests, userInfoBoxName } from '../store';
-import { SessionModel } from './sessionModel';
+import { SessionModel } from '../model/sessionModel';
 import { routeAfterStart } from './startRouting';
-import { cacheUserInfo, fetchUserInfo, setSessionUser } from './userFetch';
+import { cacheUserInfo, fetchUserInfo, ownUserFetched, setSessionUser } from './userFetch';
 
-jest.mock('../app/navigation', () => ({ ...jest.requireActual('../app/navigation'), resetToRoute: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), resetToRoute: jest.fn() }));
 
 let sandbox: Sandbox;
 let me: { id: string; token: string };
@@ -41,7 +41,6 @@ beforeEach(async () => {
   declareAppModels([
     model(AppConfigModel, () => new AppConfigModel()),
     model(SessionModel, () => new SessionModel()),
-    model(WalletModel, () => new WalletModel(readModel(SessionModel)!)),
   ]);
   openModelRegistry();
   session = readModel(SessionModel)!;
@@ -60,17 +59,17 @@ const settle = () => new Promise((r) => setTimeout(r, 30));
 const cacheBox = () => openBox<string>(userInfoBoxName(me.id));
 
 describe('fetchUserInfo', () => {
-  it('makes the own record the session user, the wallet taking the coins first', async () => {
-    const wallet = readModel(WalletModel)!;
-    let walletNotified = 0;
-    wallet.addListener(() => walletNotified++);
+  it('makes the own record the session user, announcing it first (the wallet takes its coins then)', async () => {
+    const announced: [number, unknown][] = [];
+    const off = ownUserFetched.subscribe((u) => void announced.push([u.availableCoins, session.user]));
+    const before = session.user;
     const user = await fetchUserInfo();
+    off();
     await settle();
     expect(user).toMatchObject({ userId: me.id, nickname: 'Tester', availableCoins: sandbox.world.userById(me.id)!.availableCoins });
     expect(userRequests()[0]!.query).toEqual({});
     expect(session.user).toEqual({ ...user, onlineStatus: '', activityTagUrl: '' });
-    expect(wallet.coins).toBe(user!.availableCoins);
-    expect(walletNotified).toBe(0);
+    expect(announced).toEqual([[user!.availableCoins, before]]);
     expect((await cacheBox()).length).toBe(0);
   });
 

@@ -1,9 +1,15 @@
-import { fetchWithRetries, isJsonObject, readModel } from '../app';
+import { fetchWithRetries, isJsonObject } from '../core';
 import { userInfoFromJson, userInfoToJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
-import { WalletModel } from '../pay/models';
+import { Topic } from '../core/topic';
 import { autoTranslateKey, getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';
-import { readSessionModel, type SessionModel } from './sessionModel';
+import { readSessionModel, type SessionModel } from '../model/sessionModel';
+
+/**
+ * The signed-in user's own record, fetched, just before it becomes the session's user (the
+ * wallet takes its coins from it first, so the refresh does not count as a balance change).
+ */
+export const ownUserFetched = new Topic<UserInfo>('own user fetched');
 
 /**
  * Fetches a user's record: up to 3 tries straight after each other, none more after
@@ -22,8 +28,7 @@ export async function fetchUserInfo(userId?: string | null): Promise<UserInfo | 
   if (otherId) {
     void cacheUserInfo(otherId, user);
   } else {
-    const wallet = readModel(WalletModel);
-    if (wallet) wallet.coins = user.availableCoins;
+    ownUserFetched.publish(user);
     const session = readSessionModel();
     if (session) void setSessionUser(session, user).catch((e: unknown) => console.warn('session user not stored', e));
   }

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SessionModel } from '../account/sessionModel';
+import { SessionModel } from '../model/sessionModel';
 import { userInfoFromJson } from '../model/userInfo';
 import { WalletModel } from '../pay/models';
 import type { VisibilityInfo } from '../platform/visibility';
-import { AppConfigModel, setStrategy } from './appConfigModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { FLOATING_COLUMN_KEY, FloatingEntryColumn, recheckPromotionOnView } from './FloatingEntryColumn';
-import { MainTabModel } from './mainTabModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
-import { strategyFromJson } from './strategyConfig';
+import { MainTabModel } from '../core/mainTabModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
 
 jest.mock('../pay/coinStore', () => ({ openCoinStore: jest.fn() }));
 jest.mock('../pay/offers', () => ({

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 // By their files: the pay, account and wall indexes lead back to the tab pages, which hold this column.
-import { SessionModel } from '../account/sessionModel';
+import { SessionModel } from '../model/sessionModel';
 import { openCoinStore } from '../pay/coinStore';
 import { WalletModel } from '../pay/models';
 import { offerMillis } from '../pay/offerFields';
@@ -12,13 +12,13 @@ import { checkPromotionPopup, showPromotionDialog, showRechargeOfferDialog } fro
 import type { VisibilityInfo } from '../platform/visibility';
 import { VisibilityDetector } from '../platform/visibilityDetector';
 import { AppText, assetSource, formatCountdown, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
-import { AppConfigModel } from './appConfigModel';
-import { ChangeNotifier } from './changeNotifier';
-import { MainTabModel } from './mainTabModel';
-import { readModel } from './modelRegistry';
-import { readText } from './readers';
-import { useSelector } from './useSelector';
+import { buildNetworkImage } from '../ui/NetworkImage';
+import { AppConfigModel } from '../model/appConfigModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { MainTabModel } from '../core/mainTabModel';
+import { readModel } from '../core/modelRegistry';
+import { readText } from '../core/readers';
+import { useSelector } from '../core/useSelector';
 
 export const PROMOTION_BADGE_ASSET = 'assets/dune/dnuOpacitySplash.png';
 export const COIN_STORE_BUTTON_ASSET = 'assets/dune/dnuStoreKvMontageTracki2.png';

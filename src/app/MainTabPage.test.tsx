@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ConversationListModel } from '../im/conversationListModel';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { GuideModel } from '../track/guideModel';
-import { AppConfigModel, setStrategy } from './appConfigModel';
-import { MainTabModel } from './mainTabModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { MainTabModel } from '../core/mainTabModel';
 import { MainTabPage } from './MainTabPage';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
-import { Routes } from './routeNames';
-import type { JsonObject } from './readers';
-import { strategyFromJson } from './strategyConfig';
-import { setTabSelectionEffects, TabBarModel } from './tabBarModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
+import type { JsonObject } from '../core/readers';
+import { strategyFromJson } from '../model/strategyConfig';
+import { setTabSelectionEffects, TabBarModel } from '../core/tabBarModel';
 
 // The page's services are other tests' business: here they start nothing.
 jest.mock('./mainTabInit', () => {

@@ -5,15 +5,15 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
 import { AppText, assetSource, ScreenAdapter, w } from '../ui';
-import { isReviewMode } from './appConfigModel';
+import { isReviewMode } from '../model/appConfigModel';
 import { createTabPageBackHandler } from './mainTabBack';
 import { unreadBadgeText } from './mainTabBadge';
 import { initMainTabPage } from './mainTabInit';
 import { FloatingEntryColumn } from './FloatingEntryColumn';
 import { TAB_PAGES } from './mainTabPages';
-import { readModel } from './modelRegistry';
-import { TabBarModel, type TabKey } from './tabBarModel';
-import { shallowEqual, useSelector } from './useSelector';
+import { readModel } from '../core/modelRegistry';
+import { TabBarModel, type TabKey } from '../core/tabBarModel';
+import { shallowEqual, useSelector } from '../core/useSelector';
 
 function UnreadBadge({ model }: { model: ConversationListModel }): ReactNode {
   const count = useSelector(model, (m) => m.totalUnread);

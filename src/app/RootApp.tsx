@@ -7,7 +7,7 @@ import { Keyboard, StyleSheet, TextInput, View, useColorScheme, type GestureResp
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionModel } from '../account';
+import { SessionModel } from '../model';
 import { CallModel, CallStateMachine } from '../call';
 import { IncomingCallHost } from '../call/IncomingCallHost';
 import { ConversationListModel } from '../im';
@@ -16,14 +16,14 @@ import { appPlatform } from '../platform';
 import { GuideModel } from '../track';
 import { DialogScreen, dialogScreenOptions, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
 import { UserDetailModel, WallModel } from '../wall';
-import { AppConfigModel } from './appConfigModel';
+import { AppConfigModel } from '../model/appConfigModel';
 import { resolveAppLocale, SUPPORTED_LOCALES } from './localeResolution';
-import { MainTabModel } from './mainTabModel';
-import { declareAppModels, model, openModelRegistry, readModel } from './modelRegistry';
-import { navigationRef, onNavigationStateChange } from './navigation';
-import { DIALOG_ROUTE, Routes } from './routeNames';
+import { MainTabModel } from '../core/mainTabModel';
+import { declareAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { navigationRef, onNavigationStateChange } from '../core/navigation';
+import { DIALOG_ROUTE, Routes } from '../core/routeNames';
 import { buildAppRoutes } from './routes';
-import { TabBarModel } from './tabBarModel';
+import { TabBarModel } from '../core/tabBarModel';
 import { TRANSITION_DURATION_MS, transitionEasing, type TransitionKind } from './transitions';
 
 /** The app-wide models, in the order they are provided. */

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account';
+import { SessionModel } from '../model';
 import { CallModel } from '../call';
 import { LifecycleState, ManualLifecycleSource, setAppLifecycleSource, setAppSettingsForTests, SilentAudioPlayer } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer } from '../testing/fakeServer';
 import { GuideModel } from '../track';
-import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
+import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 
 jest.mock('../ui/i18n', () => ({ ...jest.requireActual('../ui/i18n'), reapplyAppLanguage: jest.fn(async () => undefined) }));
 const { reapplyAppLanguage } = jest.requireMock('../ui/i18n') as { reapplyAppLanguage: jest.Mock };

@@ -1,12 +1,12 @@
-import { SessionModel } from '../account';
+import { SessionModel } from '../model';
 import { CallModel, pauseCallSound, resumeCallSound } from '../call';
 import { appLifecycleSource, LifecycleState } from '../platform';
 import { connectSocketManager, reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from '../net';
 import { getPreferences, PrefKeys } from '../store';
 import { GuideModel, runRedirectAndInviteChecks } from '../track';
 import { reapplyAppLanguage } from '../ui';
-import { appEventBus, AppResumedEvent, PauseMediaEvent } from './eventBus';
-import { readModel } from './modelRegistry';
+import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
+import { readModel } from '../core/modelRegistry';
 
 /** Forwards each new lifecycle state to its handler. */
 export class AppLifecycleObserver {

@@ -1,12 +1,15 @@
-import { runRedirectAndInviteChecks } from '../track/guide';
+import { runRedirectAndInviteChecks, startupPromptsDue } from '../track/guide';
+import { runHomeStartupPrompts } from './mainTabStart';
 import { GuideModel } from '../track/guideModel';
-import { AppConfigModel, setStrategy } from './appConfigModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { initMainTabPage, runTabPagePostFrame, tabsForSession, type MainTabServices } from './mainTabInit';
-import { MainTabModel } from './mainTabModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
-import type { JsonObject } from './readers';
-import { strategyFromJson } from './strategyConfig';
-import { TabBarModel } from './tabBarModel';
+import { MainTabModel } from '../core/mainTabModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import type { JsonObject } from '../core/readers';
+import { strategyFromJson } from '../model/strategyConfig';
+import { TabBarModel } from '../core/tabBarModel';
+
+let offPrompts: () => void;
 
 beforeEach(() => {
   disposeAppModels();
@@ -18,8 +21,13 @@ beforeEach(() => {
   ]);
   openModelRegistry();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The guide hands over to the start-up prompts as the app's start-up wires it.
+  offPrompts = startupPromptsDue.subscribe(runHomeStartupPrompts);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  offPrompts();
+  jest.restoreAllMocks();
+});
 
 function useStrategy(json: JsonObject): void {
   setStrategy(readModel(AppConfigModel)!, strategyFromJson(json));

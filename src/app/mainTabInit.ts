@@ -13,13 +13,13 @@ import { logPageView } from '../track/events';
 import { runRedirectAndInviteChecks } from '../track/guide';
 import { GuideModel } from '../track/guideModel';
 import { afterFrame } from '../ui';
-import { fetchOpenCameraConfig } from './appConfigFetch';
-import { isReviewMode, readAppConfigModel } from './appConfigModel';
-import { MainTabModel } from './mainTabModel';
+import { fetchOpenCameraConfig } from '../net/appConfigFetch';
+import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
+import { MainTabModel } from '../core/mainTabModel';
 import { runTabPageStartSequence } from './mainTabStart';
-import { readModel } from './modelRegistry';
-import type { StrategyConfig } from './strategyConfig';
-import { ALL_TABS, setTabSelectionEffects, type TabBarModel, type TabKey } from './tabBarModel';
+import { readModel } from '../core/modelRegistry';
+import type { StrategyConfig } from '../model/strategyConfig';
+import { ALL_TABS, setTabSelectionEffects, type TabBarModel, type TabKey } from '../core/tabBarModel';
 
 /** The services a signed-in session starts when the main tab page is created, in their order. */
 export interface MainTabServices {

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 // By their files: the tab pages import the wall, call and IM pages, whose indexes lead back here.
 import { MatchTabPage } from '../call/MatchTabPage';
-import { MessagesTabPage } from '../im/MessagesTabPage';
+import { MessagesTabPage } from './MessagesTabPage';
 import { MeTabPage } from '../me/MeTabPage';
 import { HomeWallPage } from '../wall';
-import type { TabKey } from './tabBarModel';
+import type { TabKey } from '../core/tabBarModel';
 
 function HomeTabPage(): ReactNode {
   return (

@@ -1,7 +1,7 @@
 import { GuideModel } from '../track/guideModel';
-import { MainTabModel } from './mainTabModel';
+import { MainTabModel } from '../core/mainTabModel';
 import { runHomeStartupPrompts, runTabPageStartSequence, type StartPrompt } from './mainTabStart';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from './modelRegistry';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -3,8 +3,8 @@ import { showCoinRewardDialog } from '../pay/coinReward';
 import { checkPromotionPopup, checkRechargePopup } from '../pay/offers';
 import type { GuideModel } from '../track/guideModel';
 import { checkUpgradePrompt } from '../track/upgradePrompt';
-import { MainTabModel } from './mainTabModel';
-import { readModel } from './modelRegistry';
+import { MainTabModel } from '../core/mainTabModel';
+import { readModel } from '../core/modelRegistry';
 
 /** One prompt of the start sequence; it completes when its dialog (if it showed one) has closed. */
 export type StartPrompt = (model: MainTabModel) => Promise<void>;

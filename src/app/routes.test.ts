@@ -2,7 +2,7 @@ import { CardStyleInterpolators } from '@react-navigation/stack';
 
 import { setAppPlatformForTests } from '../platform';
 import { resetLocalesForTests, setAppLocale } from '../ui';
-import { Routes } from './routeNames';
+import { Routes } from '../core/routeNames';
 import { buildAppRoutes } from './routes';
 import { transitionOptions } from './RootApp';
 import { TRANSITION_CURVE, TRANSITION_DURATION_MS } from './transitions';

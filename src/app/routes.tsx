@@ -17,7 +17,7 @@ import { MatchResultPage } from '../call/MatchResultPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
-import { Routes, type RouteName } from './routeNames';
+import { Routes, type RouteName } from '../core/routeNames';
 import { StartPage } from './StartPage';
 import type { TransitionKind } from './transitions';
 

@@ -1,18 +1,16 @@
 import { create as createHttpClient } from 'axios';
 
-import { logout, routeAfterStart, SessionModel } from '../account';
-import { setAttributionSource, setSessionEndedHandler } from '../net';
-// By its file: what it plugs into the live connection uses the request function.
-import { installLiveConnectionServices } from '../net/socketStart';
-// By its file: the call folder's index leads back to the app folder.
-import { installContinueMatching } from '../call/randomMatch';
+import { installHandoffs } from './handoffs';
+import { routeAfterStart } from '../account';
+import { setAttributionSource } from '../net';
+import { installContinueMatching } from '../call';
 import { appSettings, deviceServices } from '../platform';
 import { installAttribution, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
-import { loadDeviceIdentity } from './deviceIdentity';
+import { loadDeviceIdentity } from '../store/deviceIdentity';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
-import { AppConfigModel } from './appConfigModel';
-import { readModel } from './modelRegistry';
+import { AppConfigModel } from '../model/appConfigModel';
+import { readModel } from '../core/modelRegistry';
 
 /** One ignored GET at start that wakes up the network stack; errors are swallowed. */
 export async function probeNetwork(): Promise<void> {
@@ -28,13 +26,8 @@ export async function probeNetwork(): Promise<void> {
 /** Device services the start page needs before it routes. */
 export async function startAppServices(): Promise<void> {
   setLoadingStyle();
-  // A session the server no longer accepts ends here, keeping the stored user id.
-  setSessionEndedHandler(async () => {
-    const session = readModel(SessionModel);
-    if (session) await logout(session, { clearUserId: false });
-  });
-  // The live connection's coin, user and purchase steps.
-  installLiveConnectionServices();
+  // Pushed commands, a session the server ended and the other hand-offs reach the features.
+  installHandoffs();
   // A matched call that ends inside its free seconds goes on matching.
   installContinueMatching();
   // The request headers carry whatever install attribution has arrived.

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigModel } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../app/modelRegistry';
-import { currentRouteName } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { AppConfigModel } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
+import { currentRouteName } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { userInfoFromJson } from '../model/userInfo';
 import { resetBoxesForTests } from '../store/boxes';
 import { PrefKeys } from '../store/keys';

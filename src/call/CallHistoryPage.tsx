@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type FlatList, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { useSelector } from '../app/useSelector';
+import { isReviewMode } from '../model/appConfigModel';
+import { useSelector } from '../core/useSelector';
 import { VisibilityDetector, VisibilityViewport, type VisibilityViewportHandle } from '../platform';
 import { AppText, w } from '../ui';
-import { EmptyListView } from '../wall/EmptyListView';
-import { buildNetworkImage } from '../wall/NetworkImage';
-import { OnlineStatusBadge } from '../wall/OnlineStatusBadge';
-import { openBroadcasterDetail } from '../wall/openBroadcasterDetail';
-import { WallRefreshList } from '../wall/WallRefreshList';
+import { EmptyListView } from '../ui/EmptyListView';
+import { buildNetworkImage } from '../ui/NetworkImage';
+import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
+import { openBroadcasterDetail } from '../wall';
+import { RefreshList } from '../ui/RefreshList';
 import { callRecordLabel, callStateColor, formatChatTime, type ListedCallRecord } from './callRecords';
 import { CallRecordsModel, trackRecordVisibility } from './callRecordsModel';
 
@@ -20,7 +20,7 @@ type RecordListProps = Omit<FlatListProps<ListedCallRecord>, 'refreshControl' | 
   onRefresh: () => void;
   onLight?: boolean;
 };
-const RecordRefreshList = WallRefreshList as unknown as (props: RecordListProps) => ReactNode;
+const RecordRefreshList = RefreshList as unknown as (props: RecordListProps) => ReactNode;
 
 const keyOf = (record: ListedCallRecord): string => record.channelName;
 

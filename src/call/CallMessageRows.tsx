@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
-import { cachedTranslationOf } from '../im/translationCache';
+import { useSelector } from '../core/useSelector';
+import { cachedTranslationOf } from '../im';
 import { AppText, t, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { translateCallMessage, type CallPageMessage, type InCallController } from './inCallController';
 
 /** Bubble colours by sender: the peer's black at 30 %, the user's own purple. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../core/navigation';
 import { userInfoFromJson } from '../model/userInfo';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { toastModel } from '../ui';

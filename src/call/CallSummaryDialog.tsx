@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute } from '../app/navigation';
+import { showDialogRoute } from '../core/navigation';
 import { preferredAvatarUrl, type UserInfo } from '../model/userInfo';
 import { AppText, assetSource, showToast, t, w } from '../ui';
 import { DEFAULT_BARRIER_COLOR } from '../ui/DialogScreen';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { CallPicture } from './CallerCard';
 
 export const CALL_SUMMARY_DIALOG_NAME = 'call_summary_dialog';

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { preferredAvatarUrl, type UserInfo } from '../model/userInfo';
 import { AppText, assetSource, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 
 /** The age a caller shows when the record has none. */
 export const FALLBACK_AGE = '22';

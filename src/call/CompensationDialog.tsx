@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute } from '../app/navigation';
+import { showDialogRoute } from '../core/navigation';
 import { AppText, assetSource, t, w } from '../ui';
 import { DEFAULT_BARRIER_COLOR } from '../ui/DialogScreen';
 import { CallPicture } from './CallerCard';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { appEventBus } from '../app/eventBus';
+import { appEventBus } from '../core/eventBus';
 import { HangUpEstimateEvent } from './callEvents';
 import { HangUpCountdown } from './HangUpCountdown';
 

@@ -4,9 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { useSelector } from '../app/useSelector';
-import { openCoinStore } from '../pay/coinStore';
+import { isReviewMode } from '../model/appConfigModel';
+import { useSelector } from '../core/useSelector';
+import { openCoinStore } from '../pay';
 import { AppText, assetSource, t, w } from '../ui';
 import { HangUpCountdownState, isCountdownShown } from './hangUpCountdown';
 

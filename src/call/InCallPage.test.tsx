@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
-import { goBack, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
-import { translationCache, translationCacheKey } from '../im/translationCache';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
+import { goBack, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
+import { translationCache, translationCacheKey } from '../im';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { logLiveCallEvent } from '../track/events';
+import { logLiveCallEvent } from '../track';
 import { CallEntryKind } from './callPage';
 import { addCallMessage, createInCallController, disposeInCallController, hangUpCall, InCallController, openCallGiftPanel, translateCallMessage } from './inCallController';
 import { InCallPage, InCallScreen, previewPositionForDrag } from './InCallPage';
-import { openCallTestModels } from '../testing/callTestModels';
+import { openCallTestModels } from './callTestModels';
 
 jest.mock('./inCallController', () => ({
   ...jest.requireActual('./inCallController'),

@@ -5,18 +5,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, KeyboardAvoidingView, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { readModel } from '../app/modelRegistry';
-import { shallowEqual, useSelector } from '../app/useSelector';
-import { addDebugLog } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { readModel } from '../core/modelRegistry';
+import { shallowEqual, useSelector } from '../core/useSelector';
+import { addDebugLog } from '../core/debugLog';
 import { preferredAvatarUrl } from '../model/userInfo';
-import { GiftAskCard } from '../pay/GiftAskCard';
+import { GiftAskCard } from '../pay';
 import { isIos } from '../platform/os';
 import { RtcLocalView, RtcRemoteView } from '../platform/RtcViews';
 import { throttleByTag } from '../platform/throttle';
-import { logLiveCallEvent } from '../track/events';
+import { logLiveCallEvent } from '../track';
 import {
   AppText,
   AppTextField,
@@ -30,8 +30,7 @@ import {
   useCurrentLocale,
   w,
 } from '../ui';
-import { toggleFollow } from '../wall/follow';
-import { openReportBlockSheet } from '../wall/ReportBlockSheet';
+import { toggleFollow , openReportBlockSheet } from '../wall';
 import { AgeCountryRow, CallPicture } from './CallerCard';
 import { CallGiftMessageRow, CallTextMessageRow } from './CallMessageRows';
 import { CallModel } from './callModel';

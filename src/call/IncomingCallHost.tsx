@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import type { CallInvitation } from '../model/commandRecords';
 import { IncomingCallView } from './IncomingCallView';
 import { incomingCallSlot } from './incomingCallSlot';

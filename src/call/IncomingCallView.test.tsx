@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { appEventBus } from '../app/eventBus';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
+import { SessionModel } from '../model/sessionModel';
+import { appEventBus } from '../core/eventBus';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
 import { callInvitationFromJson, type CallInvitation } from '../model/commandRecords';
 import { userInfoFromJson } from '../model/userInfo';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
-import { ScriptedRequests } from '../wall/wallTestServer';
+import { ScriptedRequests } from '../testing/scriptedRequests';
 import { CallModel } from './callModel';
 import { IncomingCallHost } from './IncomingCallHost';
 import { incomingCallSlot, isIncomingCallOverlayMounted, removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
 import { IncomingCallView } from './IncomingCallView';
-import { openCallTestModels } from '../testing/callTestModels';
+import { openCallTestModels } from './callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
 const mockHangUps: unknown[] = [];
 jest.mock('./callAccess', () => ({ ...jest.requireActual('./callAccess'), sendHangUpEvent: (data: unknown) => mockHangUps.push(data) }));
-jest.mock('../me/permissions', () => ({ requestCameraAndMicrophone: async () => true }));
+jest.mock('../ui/permissions', () => ({ requestCameraAndMicrophone: async () => true }));
 jest.mock('../track/events', () => ({ logLiveCallEvent: () => undefined }));
 
 function invitation(extra: Record<string, unknown> = {}): CallInvitation {

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { useSelector } from '../app/useSelector';
+import { isReviewMode } from '../model/appConfigModel';
+import { useSelector } from '../core/useSelector';
 import type { CallInvitation } from '../model/commandRecords';
 import { AppText, ScreenAdapter, t, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { AgeCountryRow, CallBackdrop, CallerCard, CallPicture } from './CallerCard';
 import {
   disposeIncomingCall,

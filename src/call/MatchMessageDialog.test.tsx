@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { currentRouteName } from '../app/navigation';
-import { GoodsModel } from '../pay/models';
-import { COIN_SHEET_ROUTE } from '../pay/coinStore';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { currentRouteName } from '../core/navigation';
+import { GoodsModel , COIN_SHEET_ROUTE } from '../pay';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { MATCH_MESSAGE_DIALOG_NAME, showMatchMessageDialog, showMissedMatchCoinsDialog } from './MatchMessageDialog';
 

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute, type DialogHandle } from '../app/navigation';
-import { openCoinStore } from '../pay/coinStore';
+import { showDialogRoute, type DialogHandle } from '../core/navigation';
+import { openCoinStore } from '../pay';
 import { AppText, assetSource, t, w } from '../ui';
 import { DEFAULT_BARRIER_COLOR } from '../ui/DialogScreen';
 import { CallPicture } from './CallerCard';

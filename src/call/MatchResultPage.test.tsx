@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, View } from 'react-native';
 
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../app/modelRegistry';
-import { currentRouteName, goBack, navigationRef, pushRoute, routeNameOf } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
+import { currentRouteName, goBack, navigationRef, pushRoute, routeNameOf } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
-import { COIN_SHEET_ROUTE } from '../pay/coinStore';
-import { GoodsModel, PurchaseSucceededEvent } from '../pay/models';
+import { COIN_SHEET_ROUTE , GoodsModel, PurchaseSucceededEvent } from '../pay';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { BlockChangedEvent } from '../wall/wallEvents';
+import { BlockChangedEvent } from '../wall';
 import { MATCH_MESSAGE_DIALOG_NAME } from './MatchMessageDialog';
 import { MatchResultPage } from './MatchResultPage';
 

@@ -13,21 +13,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus, type AppEventBus } from '../app/eventBus';
-import { currentRouteName, navigationRef, routeNameOf } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { shallowEqual, useSelector } from '../app/useSelector';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus, type AppEventBus } from '../core/eventBus';
+import { currentRouteName, navigationRef, routeNameOf } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { shallowEqual, useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, type UserInfo } from '../model/userInfo';
-import { PurchaseSucceededEvent } from '../pay/models';
+import { PurchaseSucceededEvent } from '../pay';
 import { VisibilityDetector } from '../platform/visibilityDetector';
 import { VisibilityGate } from '../platform/visibilityGate';
 import type { VisibilityInfo } from '../platform/visibility';
 import { afterFrame, AppText, ScreenAdapter, w } from '../ui';
-import { MediaAppBar } from '../wall/BroadcasterPicturePage';
-import { buildNetworkImage } from '../wall/NetworkImage';
-import { openReportBlockSheet } from '../wall/ReportBlockSheet';
-import { BlockChangedEvent } from '../wall/wallEvents';
+import { MediaAppBar , openReportBlockSheet , BlockChangedEvent } from '../wall';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { AgeBadge, CallPicture } from './CallerCard';
 import { showMissedMatchCoinsDialog } from './MatchMessageDialog';
 import { fetchRandomBroadcaster } from './randomBroadcaster';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { currentRouteName } from '../app/navigation';
-import type { JsonObject } from '../app/readers';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
-import { TabBarModel } from '../app/tabBarModel';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { currentRouteName } from '../core/navigation';
+import type { JsonObject } from '../core/readers';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
+import { TabBarModel } from '../core/tabBarModel';
 import type { VisibilityInfo } from '../platform/visibility';
 import { userInfoFromJson } from '../model/userInfo';
 import { renderWithNavigator } from '../testing/renderWithNavigator';

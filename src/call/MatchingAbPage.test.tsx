@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../app/modelRegistry';
-import { currentRouteName, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
+import { currentRouteName, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { reviewUserPool, userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { CallModel } from './callModel';
@@ -17,7 +17,7 @@ jest.mock('../ui/LoopingSvgaView', () => {
 const mockCalls: { user: UserInfo; route: string | undefined }[] = [];
 jest.mock('./callBroadcaster', () => ({
   callBroadcaster: async (_model: unknown, user: UserInfo) => {
-    const { currentRouteName: route } = jest.requireActual('../app/navigation');
+    const { currentRouteName: route } = jest.requireActual('../core/navigation');
     mockCalls.push({ user, route: route() });
   },
 }));

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { goBack } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { goBack } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, reviewUserPool, type UserInfo } from '../model/userInfo';
 import { AppText, assetSource, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { readCallModel } from './callAccess';
 import { callBroadcaster } from './callBroadcaster';
 import { CallPicture } from './CallerCard';

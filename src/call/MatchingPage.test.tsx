@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { currentRouteName, goBack, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { currentRouteName, goBack, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { MatchingPage } from './MatchingPage';
 import type { RandomMatchModel } from './randomMatch';

@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TabAwareAnimationView } from '../app/TabAwareAnimationView';
-import { useSelector } from '../app/useSelector';
-import { addDebugLog } from '../me/debugLog';
+import { TabAwareAnimationView } from '../ui/TabAwareAnimationView';
+import { useSelector } from '../core/useSelector';
+import { addDebugLog } from '../core/debugLog';
 import { AppText, assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
 import { CallBackdrop } from './CallerCard';
 import { createRandomMatchModel, DEBUG_TITLE_MATCH, hangUpOnce, type RandomMatchModel } from './randomMatch';

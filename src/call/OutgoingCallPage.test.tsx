@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
-import { currentRouteName, goBack, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
+import { currentRouteName, goBack, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { ScriptedRequests } from '../wall/wallTestServer';
+import { ScriptedRequests } from '../testing/scriptedRequests';
 import { CallModel } from './callModel';
 import { OutgoingCallPage } from './OutgoingCallPage';
-import { openCallTestModels } from '../testing/callTestModels';
+import { openCallTestModels } from './callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));

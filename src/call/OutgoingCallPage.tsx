@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
+import { isReviewMode } from '../model/appConfigModel';
 import { emptyUserInfo, type UserInfo } from '../model/userInfo';
 import { AppText, t, w } from '../ui';
 import { CallBackdrop, CallerCard, CallPicture } from './CallerCard';

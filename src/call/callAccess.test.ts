@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { Routes } from '../app/routeNames';
+import { SessionModel } from '../model/sessionModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
 import { callInvitationFromJson } from '../model/commandRecords';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
@@ -19,13 +19,13 @@ import { peerUserId, requestHangUp } from './callRequests';
 import { incomingCallSlot, removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
 
 const mockNav = { current: undefined as string | undefined };
-jest.mock('../app/navigation', () => ({
+jest.mock('../core/navigation', () => ({
   pushRoute: jest.fn(),
   goBack: jest.fn(),
   currentRouteName: () => mockNav.current,
   dialogOptions: () => undefined,
 }));
-const { pushRoute } = jest.requireMock('../app/navigation') as { pushRoute: jest.Mock };
+const { pushRoute } = jest.requireMock('../core/navigation') as { pushRoute: jest.Mock };
 
 jest.mock('../net/requestApi', () => ({ requestApi: jest.fn() }));
 const request = requestApi as jest.MockedFunction<typeof requestApi>;

@@ -1,5 +1,5 @@
-import { appEventBus } from '../app/eventBus';
-import { readModel } from '../app/modelRegistry';
+import { appEventBus } from '../core/eventBus';
+import { readModel } from '../core/modelRegistry';
 import type { CallInvitation } from '../model/commandRecords';
 import { CallEventCode } from '../net/commandEvents';
 import { dismissLoading, showLoading } from '../ui/loadingModel';

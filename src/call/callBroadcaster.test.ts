@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { Routes } from '../app/routeNames';
-import { requestCameraAndMicrophone } from '../me/permissions';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
+import { requestCameraAndMicrophone } from '../ui/permissions';
 import { callInvitationFromJson, pickUpCommandFromJson } from '../model/commandRecords';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
-import { openCoinStore } from '../pay/coinStore';
+import { openCoinStore } from '../pay';
 import { resetBoxesForTests } from '../store/boxes';
 import { resetPreferencesForTests } from '../store/preferences';
 import { dropCallHistoryBox } from '../store/session';
@@ -25,13 +25,13 @@ const mockNav = {
   opened: [] as { name: string; session: string | null }[],
   session: (): string | null => readModel(CallModel)?.clientSessionId ?? null,
 };
-jest.mock('../app/navigation', () => ({
+jest.mock('../core/navigation', () => ({
   pushRoute: (name: string) => mockNav.opened.push({ name, session: mockNav.session() }),
   goBack: () => undefined,
   currentRouteName: () => undefined,
   dialogOptions: () => undefined,
 }));
-jest.mock('../me/permissions', () => ({ requestCameraAndMicrophone: jest.fn() }));
+jest.mock('../ui/permissions', () => ({ requestCameraAndMicrophone: jest.fn() }));
 jest.mock('../pay/coinStore', () => ({ openCoinStore: jest.fn() }));
 jest.mock('../net/socket', () => ({ connectSocketManager: jest.fn() }));
 jest.mock('../net/requestApi', () => ({ requestApi: jest.fn(async () => ({ success: true, data: true })) }));

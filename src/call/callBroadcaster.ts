@@ -1,12 +1,12 @@
-import { readSessionModel } from '../account/sessionModel';
-import { isReviewMode } from '../app/appConfigModel';
-import { removeHeldOverlay } from '../im/messageBanner';
-import { addDebugLog } from '../me/debugLog';
-import { requestCameraAndMicrophone } from '../me/permissions';
+import { readSessionModel } from '../model/sessionModel';
+import { isReviewMode } from '../model/appConfigModel';
+import { removeHeldOverlay } from '../im';
+import { addDebugLog } from '../core/debugLog';
+import { requestCameraAndMicrophone } from '../ui/permissions';
 import type { UserInfo } from '../model/userInfo';
 import { CallEventCode } from '../net/commandEvents';
 import { connectSocketManager } from '../net/socket';
-import { openCoinStore } from '../pay/coinStore';
+import { openCoinStore } from '../pay';
 import { showToast } from '../ui/toastModel';
 import { leaveCurrentCall, readCallStateMachine } from './callAccess';
 import { CALL_STATUS_ERROR_TEXT, newClientSessionId, type CallModel } from './callModel';

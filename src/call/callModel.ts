@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import type { OpenCameraConfig } from '../app/strategyConfig';
+import { ChangeNotifier } from '../core/changeNotifier';
+import type { OpenCameraConfig } from '../model/strategyConfig';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
 import type { AudioPlayer } from '../platform/audio';

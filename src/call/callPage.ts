@@ -1,6 +1,6 @@
-import { currentRouteName, dialogOptions, goBack, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { routeStackObserver } from '../app/routeStackObserver';
+import { currentRouteName, dialogOptions, goBack, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { routeStackObserver } from '../core/routeStackObserver';
 import type { UserInfo } from '../model/userInfo';
 
 /** How the in-call page was reached; after a match the app goes on matching when the call ends. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { appEventBus } from '../app/eventBus';
-import { disposeAppModels } from '../app/modelRegistry';
+import { appEventBus } from '../core/eventBus';
+import { disposeAppModels } from '../core/modelRegistry';
 import { userInfoFromJson } from '../model/userInfo';
 import { resetBoxesForTests } from '../store/boxes';
 import { callHistoryBoxName, PrefKeys } from '../store/keys';

@@ -1,6 +1,6 @@
-import { appEventBus } from '../app/eventBus';
-import { isJsonObject, readInt, readText, type JsonObject } from '../app/readers';
-import { readSessionModel } from '../account/sessionModel';
+import { appEventBus } from '../core/eventBus';
+import { isJsonObject, readInt, readText, type JsonObject } from '../core/readers';
+import { readSessionModel } from '../model/sessionModel';
 import { preferredAvatarUrl, type UserInfo } from '../model/userInfo';
 import type { Box } from '../store/boxes';
 import { PrefKeys } from '../store/keys';

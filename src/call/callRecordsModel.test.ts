@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { TabBarModel } from '../app/tabBarModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { TabBarModel } from '../core/tabBarModel';
 import { userInfoFromJson } from '../model/userInfo';
 import { resetBoxesForTests } from '../store/boxes';
 import { PrefKeys } from '../store/keys';
 import { getPreferences, resetPreferencesForTests } from '../store/preferences';
 import { dropCallHistoryBox } from '../store/session';
-import { fetchUserOnlineStatus } from '../wall/onlineStatus';
+import { fetchUserOnlineStatus } from '../wall';
 import { CallRecordStates, saveCallRecord } from './callRecords';
 import { CallRecordsModel, refreshCallHistoryStatus, reloadCallRecords, trackRecordVisibility } from './callRecordsModel';
 

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
-import { readModel } from '../app/modelRegistry';
-import { TabBarModel } from '../app/tabBarModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
+import { readModel } from '../core/modelRegistry';
+import { TabBarModel } from '../core/tabBarModel';
 import { PullToRefreshController } from '../ui/pullToRefresh';
-import { fetchUserOnlineStatus } from '../wall/onlineStatus';
+import { fetchUserOnlineStatus } from '../wall';
 import { CallRecordsChangedEvent, loadCallRecords, type ListedCallRecord } from './callRecords';
 
 /** How often the statuses of the rows on screen are asked again. */

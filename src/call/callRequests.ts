@@ -1,4 +1,4 @@
-import { readSessionModel } from '../account/sessionModel';
+import { readSessionModel } from '../model/sessionModel';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
 import { PrefKeys } from '../store/keys';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { Routes } from '../app/routeNames';
-import { routeStackObserver } from '../app/routeStackObserver';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
+import { routeStackObserver } from '../core/routeStackObserver';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import {
   callInvitationFromJson,
   chatCommandFromJson,
@@ -35,7 +35,7 @@ const mockNav = {
   dialogs: new Map<string, { placement?: string }>(),
   changed: () => routeStackObserver.syncWith([...mockNav.stack]),
 };
-jest.mock('../app/navigation', () => {
+jest.mock('../core/navigation', () => {
   const sync = () => mockNav.changed();
   const nameOf = (r: FakeRoute) => (typeof r.params?.dialogName === 'string' ? r.params.dialogName : r.name);
   return {
@@ -54,7 +54,7 @@ jest.mock('../app/navigation', () => {
     dialogOptions: (id: string) => mockNav.dialogs.get(id),
   };
 });
-const { pushRoute } = jest.requireMock('../app/navigation') as { pushRoute: (name: string, params?: object) => void };
+const { pushRoute } = jest.requireMock('../core/navigation') as { pushRoute: (name: string, params?: object) => void };
 
 jest.mock('../net/requestApi', () => ({ requestApi: jest.fn(async () => ({ success: true, data: true })) }));
 const request = requestApi as jest.MockedFunction<typeof requestApi>;

@@ -1,12 +1,12 @@
-import { readSessionModel } from '../account/sessionModel';
-import { isReviewMode } from '../app/appConfigModel';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
-import { readModel } from '../app/modelRegistry';
-import { isJsonObject, readInt, readText, type JsonObject } from '../app/readers';
-import { currentRouteName } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { addDebugLog } from '../me/debugLog';
+import { readSessionModel } from '../model/sessionModel';
+import { isReviewMode } from '../model/appConfigModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
+import { readModel } from '../core/modelRegistry';
+import { isJsonObject, readInt, readText, type JsonObject } from '../core/readers';
+import { currentRouteName } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { addDebugLog } from '../core/debugLog';
 import {
   callInvitationToJson,
   type CallInvitation,
@@ -20,7 +20,7 @@ import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { CallEventCode } from '../net/commandEvents';
 import { t } from '../ui/i18n/translate';
 import { showToast } from '../ui/toastModel';
-import { inBackground, shown } from './callHelpers';
+import { inBackground, shown } from '../core/background';
 import { CallChatEvent, CallPickedUpEvent, GiftAskEvent, HangUpEstimateEvent, PeerHungUpEvent } from './callEvents';
 import { CallModel, newClientSessionId, reportClientSession, sessionMatches } from './callModel';
 import { CallEntryKind, isPopupRouteOnTop, openCallPage, openRouteOnce, routeBack, type CallPageArgs } from './callPage';

@@ -1,4 +1,4 @@
-import { appEventBus } from '../app/eventBus';
+import { appEventBus } from '../core/eventBus';
 import { HangUpEstimateEvent } from './callEvents';
 import { hangUpCountdownShown, setHangUpCountdownShown } from './callPage';
 import { HangUpCountdownState, isCountdownShown } from './hangUpCountdown';

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
 import type { HangUpEstimate } from '../model/commandRecords';
 import { HangUpEstimateEvent } from './callEvents';
 import { setHangUpCountdownShown } from './callPage';

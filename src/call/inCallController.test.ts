@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
-import { Routes } from '../app/routeNames';
-import { routeStackObserver } from '../app/routeStackObserver';
-import type { StrategyConfig } from '../app/strategyConfig';
-import { cachedTranslationOf, setTextTranslator, translationCache } from '../im/translationCache';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
+import { routeStackObserver } from '../core/routeStackObserver';
+import type { StrategyConfig } from '../model/strategyConfig';
+import { cachedTranslationOf, setTextTranslator, translationCache } from '../im';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import type { GiftInfo } from '../model/commandRecords';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import type { ApiResult, RequestOptions } from '../net';
@@ -20,13 +20,13 @@ import { FakeRtcEngine } from '../platform/rtcFake';
 import { resetThrottlesForTests } from '../platform/throttle';
 import type { ConfirmDialogOptions } from '../ui/confirmDialog';
 import { toastModel } from '../ui/toastModel';
-import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import { CallChatEvent, GiftAskEvent, PeerHungUpEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CallEntryKind, hangUpCountdownShown, setHangUpCountdownShown, type CallPageArgs } from './callPage';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
 import { BEAUTY_OPTIONS, createInCallController, disposeInCallController, giftNoticeText, hangUpCall, InCallController, revealCallMessages, sendBoardGift, sendCallGift, sendCallText, setCallDraft, setContinueMatching, showAskedGift, switchCallCamera, toggleCallMessages, translateCallMessage } from './inCallController';
-import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
+import { clearStoredState, openCallTestModels } from './callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -54,7 +54,7 @@ const mockBacks: string[] = [];
 jest.mock('./callPage', () => ({
   ...jest.requireActual('./callPage'),
   routeBack: () => {
-    const { routeStackObserver: routes } = jest.requireActual('../app/routeStackObserver');
+    const { routeStackObserver: routes } = jest.requireActual('../core/routeStackObserver');
     const top = routes.openRoutes[routes.openRoutes.length - 1];
     mockBacks.push(top?.name ?? '(none)');
     if (top) routes.didPop(top);

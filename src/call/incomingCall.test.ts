@@ -1,21 +1,21 @@
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus, PauseMediaEvent } from '../app/eventBus';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
-import type { StrategyConfig } from '../app/strategyConfig';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus, PauseMediaEvent } from '../core/eventBus';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
+import type { StrategyConfig } from '../model/strategyConfig';
 import { callInvitationFromJson, type CallInvitation } from '../model/commandRecords';
 import { emptyUserInfo, userInfoFromJson } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { toastModel } from '../ui/toastModel';
-import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import { RejectIncomingCallEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
 import { disposeIncomingCall, expandBanner, IncomingCallViewState, requestPickUp, startIncomingCall, swipeAwayBanner, tapHangUp, tapPickUp } from './incomingCall';
-import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
+import { clearStoredState, openCallTestModels } from './callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -29,7 +29,7 @@ jest.mock('./callAccess', () => ({
 
 const mockCoinStore: string[] = [];
 jest.mock('../pay/coinStore', () => ({ openCoinStore: (source: string) => mockCoinStore.push(source) }));
-jest.mock('../me/permissions', () => ({ requestCameraAndMicrophone: async () => true }));
+jest.mock('../ui/permissions', () => ({ requestCameraAndMicrophone: async () => true }));
 
 const CHANNEL = 'ch-1';
 let audio: SilentAudioService;

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import type { CallInvitation } from '../model/commandRecords';
-import { setIncomingCallOverlayRemover } from '../net/incomingCallOverlay';
 
 /**
  * The one place where the incoming-call view lives while a call rings. The host above the
@@ -38,6 +37,3 @@ export function removeIncomingCallOverlay(): void {
 export function isIncomingCallOverlayMounted(): boolean {
   return incomingCallSlot.invitation !== null && incomingCallSlot.mounted;
 }
-
-// A session the server ends takes the view away too.
-setIncomingCallOverlayRemover(removeIncomingCallOverlay);

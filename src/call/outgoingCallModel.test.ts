@@ -1,20 +1,20 @@
 
-import { SessionModel } from '../account/sessionModel';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { disposeAppModels, readModel } from '../app/modelRegistry';
-import type { StrategyConfig } from '../app/strategyConfig';
+import { SessionModel } from '../model/sessionModel';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { disposeAppModels, readModel } from '../core/modelRegistry';
+import type { StrategyConfig } from '../model/strategyConfig';
 import { userInfoFromJson } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { setAudioService, SilentAudioService } from '../platform/audio';
 import { resetThrottlesForTests } from '../platform/throttle';
 import { toastModel } from '../ui/toastModel';
-import { failed, ok, ScriptedRequests } from '../wall/wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords } from './callRecords';
 import { USER_NOT_AVAILABLE_TEXT } from './callStateMachine';
 import { callOfferFromJson, callOfferToJson, disposeOutgoingCall, NOT_AROUND_TEXT, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
-import { clearStoredState, openCallTestModels } from '../testing/callTestModels';
+import { clearStoredState, openCallTestModels } from './callTestModels';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));

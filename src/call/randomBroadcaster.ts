@@ -1,4 +1,4 @@
-import { isJsonObject } from '../app/readers';
+import { isJsonObject } from '../core/readers';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';

@@ -1,23 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { fetchUserInfo } from '../account/userFetch';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { Routes } from '../app/routeNames';
-import type { StrategyConfig } from '../app/strategyConfig';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
-import { requestCameraAndMicrophone } from '../me/permissions';
+import { SessionModel } from '../model/sessionModel';
+import { fetchUserInfo } from '../account';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { Routes } from '../core/routeNames';
+import type { StrategyConfig } from '../model/strategyConfig';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
+import { requestCameraAndMicrophone } from '../ui/permissions';
 import { pickUpCommandFromJson } from '../model/commandRecords';
 import { userInfoFromJson } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
-import { openCoinStore } from '../pay/coinStore';
+import { openCoinStore } from '../pay';
 import { resetBoxesForTests } from '../store/boxes';
 import { resetPreferencesForTests } from '../store/preferences';
 import { dropCallHistoryBox } from '../store/session';
 import { toastModel } from '../ui/toastModel';
-import { ok, failed, ScriptedRequests } from '../wall/wallTestServer';
+import { ok, failed, ScriptedRequests } from '../testing/scriptedRequests';
 import { CallPickedUpEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CALL_PAGE_ARGS_KEY, CallEntryKind, type CallPageArgs } from './callPage';
@@ -43,7 +43,7 @@ const mockNav = {
   session: [] as (string | null)[],
   sessionNow: (): string | null => readModel(CallModel)?.clientSessionId ?? null,
 };
-jest.mock('../app/navigation', () => ({
+jest.mock('../core/navigation', () => ({
   pushRoute: (name: string, args?: object) => {
     mockNav.stack.push({ name, args });
     mockNav.pushed.push(name);
@@ -73,7 +73,7 @@ jest.mock('../net/socket', () => ({
     tolvinSocketStateDisconnected: 'tolvinSocketStateDisconnected',
   },
 }));
-jest.mock('../me/permissions', () => ({ requestCameraAndMicrophone: jest.fn() }));
+jest.mock('../ui/permissions', () => ({ requestCameraAndMicrophone: jest.fn() }));
 jest.mock('../pay/coinStore', () => ({ openCoinStore: jest.fn() }));
 jest.mock('../account/userFetch', () => ({ fetchUserInfo: jest.fn() }));
 jest.mock('../track/events', () => ({ logLiveCallEvent: jest.fn() }));

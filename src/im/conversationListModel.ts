@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { PullToRefreshController } from '../ui/pullToRefresh';
 
 /** The conversation list and its total unread count. */

@@ -1,8 +1,8 @@
 import { removeHeldOverlay } from './messageBanner';
-import { readAppConfigModel } from '../app/appConfigModel';
-import { hasImAppKey } from '../app/appConfig';
+import { readAppConfigModel } from '../model/appConfigModel';
+import { hasImAppKey } from '../model/appConfig';
 // By its file: the fetcher uses the request layer, which reaches back into the app folder's index.
-import { fetchAppConfig } from '../app/appConfigFetch';
+import { fetchAppConfig } from '../net/appConfigFetch';
 
 /** The IM engine as the app holds it while one is set up. */
 export interface ImEngine {

@@ -1,6 +1,6 @@
-import { appConfigFromJson } from '../app/appConfig';
-import { AppConfigModel, setAppConfig } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { appConfigFromJson } from '../model/appConfig';
+import { AppConfigModel, setAppConfig } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { setAppSettingsForTests } from '../platform';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { resetLocalesForTests, setAppLocale } from '../ui/i18n/locale';

@@ -1,8 +1,8 @@
 import { create as createHttpClient } from 'axios';
 
-import { appConfigString, ConfigItems } from '../app/appConfig';
-import { readAppConfigModel } from '../app/appConfigModel';
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/readers';
+import { appConfigString, ConfigItems } from '../model/appConfig';
+import { readAppConfigModel } from '../model/appConfigModel';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/readers';
 import { appSettings } from '../platform';
 import { GOOGLE_TRANSLATE_BASE_URL } from '../platform/settings';
 import { canonicalLanguageCode, getAppLocale, getCurrentLocale } from '../ui/i18n/locale';

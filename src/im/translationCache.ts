@@ -1,5 +1,5 @@
 import { getPreferences, PrefKeys } from '../store';
-import { digestHex } from '../track/digest';
+import { digestHex } from '../core/digest';
 import { appLanguageCode, translateText, translationTargetLanguage } from './translate';
 
 /** Most translations kept; past it the least recently used one goes. */

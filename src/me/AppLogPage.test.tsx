@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppLogPage } from './AppLogPage';
-import { clearDebugLog, debugLogStore } from './debugLog';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 
-jest.mock('../app/navigation', () => ({ ...jest.requireActual('../app/navigation'), goBack: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), goBack: jest.fn() }));
 
 describe('AppLogPage', () => {
   beforeEach(() => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar, AppText, w } from '../ui';
-import { clearDebugLog, debugLogStore, type DebugLogEntry } from './debugLog';
+import { clearDebugLog, debugLogStore, type DebugLogEntry } from '../core/debugLog';
 
 /** "App Event Log": the debug log, newest first, with a button that empties it. */
 export function AppLogPage() {

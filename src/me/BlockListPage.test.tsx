@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, openModelRegistry } from '../app/modelRegistry';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, openModelRegistry } from '../core/modelRegistry';
 import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { broadcasters, failed, ok, ScriptedRequests } from '../wall/wallTestServer';
+import { broadcasters, failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import { BlockListPage } from './BlockListPage';
 
 const mockServer = new ScriptedRequests();

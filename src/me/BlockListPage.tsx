@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, type UserInfo } from '../model';
 import { AppBar, AppText, t, useCurrentLocale, w } from '../ui';
-import { blockOrUnblockUser } from '../wall/block';
-import { BlockedUsersModel, loadMoreBlocked, refreshBlocked } from '../wall/blockedUsersModel';
-import { EmptyListView } from '../wall/EmptyListView';
-import { ListLoadFooter, usePagedList } from '../wall/FollowedListPage';
-import { buildNetworkImage } from '../wall/NetworkImage';
-import { LOAD_MORE_THRESHOLD, userRowKey } from '../wall/userListPaging';
-import { WallRefreshList } from '../wall/WallRefreshList';
+import { blockOrUnblockUser , BlockedUsersModel, loadMoreBlocked, refreshBlocked , ListLoadFooter, usePagedList , LOAD_MORE_THRESHOLD, userRowKey } from '../wall';
+import { EmptyListView } from '../ui/EmptyListView';
+import { buildNetworkImage } from '../ui/NetworkImage';
+import { RefreshList } from '../ui/RefreshList';
 
 // An unblock posts its change on the event bus, and the list model takes that user's row away.
 function BlockedRow({ user }: { user: UserInfo }): ReactNode {
@@ -42,7 +39,7 @@ export function BlockListPage(): ReactNode {
   return (
     <View style={styles.page} testID="page.kivasMeBlockPage">
       <AppBar title={t('Blocked list')} />
-      <WallRefreshList
+      <RefreshList
         onLight
         testID="blocked.list"
         refreshing={header === 'refreshing'}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { AppText, t, w } from '../ui';
 
 /**

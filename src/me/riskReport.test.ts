@@ -1,13 +1,13 @@
 import { decryptRiskInfo } from '../../sandbox/api/risk';
-import { AppConfigModel, appConfigFromJson } from '../app';
-import { DeviceIdentity, resetDeviceIdentityForTests } from '../app/deviceIdentity';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { AppConfigModel, appConfigFromJson } from '../model';
+import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { ApiPaths, checkApiResult, requestApi } from '../net';
 import { toastModel } from '../ui';
-import { setRiskDeviceFacts } from './riskInfoFacts';
+import { setRiskDeviceFacts } from '../account';
 import { RISK_REPORT_MAX_ATTEMPTS, RISK_REPORT_RETRY_WAIT_MS, sendRiskReport } from './riskReport';
 
-jest.mock('../net', () => ({ ...jest.requireActual('../net'), requestApi: jest.fn() }));
+jest.mock('../net/requestApi', () => ({ ...jest.requireActual('../net/requestApi'), requestApi: jest.fn() }));
 const request = requestApi as jest.MockedFunction<typeof requestApi>;
 
 const KEY = 'reportKey0123456';

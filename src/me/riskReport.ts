@@ -1,8 +1,9 @@
-import { AppConfigModel, readModel } from '../app';
+import { AppConfigModel } from '../model';
+import { readModel } from '../core';
 // The fetcher by its file: it uses the request layer, which reaches back into the app folder's index.
-import { fetchAppConfig } from '../app/appConfigFetch';
+import { fetchAppConfig } from '../net/appConfigFetch';
 import { ApiPaths, requestApi, serverCodeStopRetry } from '../net';
-import { collectRiskControlInfo, encryptWithRiskKey, NO_RISK_INFO, usableRiskKey } from './riskInfo';
+import { collectRiskControlInfo, encryptWithRiskKey, NO_RISK_INFO, usableRiskKey } from '../account';
 
 /** Attempts of one report, the first included. */
 export const RISK_REPORT_MAX_ATTEMPTS = 10;

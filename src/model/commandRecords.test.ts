@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/readers';
+import type { JsonObject } from '../core/readers';
 import {
   callInvitationFromJson,
   callInvitationToJson,

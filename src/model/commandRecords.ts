@@ -1,5 +1,5 @@
 // The JSON readers by their file, so the shared records do not pull in the whole app folder.
-import { readBool, readInt, readObject, readText, type JsonObject, type JsonValue } from '../app/readers';
+import { readBool, readInt, readObject, readText, type JsonObject, type JsonValue } from '../core/readers';
 
 /**
  * The payloads of the commands the server pushes, and the gift record. Every field may be

@@ -45,3 +45,40 @@ export {
   type GiftInfo,
   type LevelPowerMessageConfig,
 } from './commandRecords';
+export { AppConfigModel } from './appConfigModel';
+export { setAppConfig, setStrategy, readAppConfigModel, isReviewMode } from './appConfigModel';
+export {
+  appConfigFromJson,
+  appConfigToJson,
+  appConfigString,
+  attributionSdkItem,
+  facebookAppId,
+  readFacebookClientToken,
+  readImAppKey,
+  hasImAppKey,
+  imServerKey,
+  imAreaCode,
+  upgradeItem,
+  readRiskControlKFactor,
+  ConfigItems,
+  type AppConfig,
+} from './appConfig';
+export {
+  strategyFromJson,
+  strategyToJson,
+  strategyWallTagFromJson,
+  strategyWallTagToJson,
+  genderMatchCoinFromJson,
+  genderMatchCoinToJson,
+  flashChatConfigFromJson,
+  flashChatConfigToJson,
+  openCameraConfigFromJson,
+  openCameraConfigToJson,
+  type StrategyConfig,
+  type StrategyWallTag,
+  type GenderMatchCoin,
+  type FlashChatConfig,
+  type OpenCameraConfig,
+} from './strategyConfig';
+export { SessionModel } from './sessionModel';
+export { readSessionModel } from './sessionModel';

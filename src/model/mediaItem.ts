@@ -1,5 +1,5 @@
 // The JSON readers by their file, so the shared records do not pull in the whole app folder.
-import type { JsonObject } from '../app/readers';
+import type { JsonObject } from '../core/readers';
 
 /** A photo or video of a user. */
 export interface MediaItem {

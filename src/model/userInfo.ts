@@ -1,5 +1,5 @@
 // The JSON readers by their file, so the shared records do not pull in the whole app folder.
-import { isJsonObject, readBool, readFirstText, readInt, readList, readText, type JsonObject } from '../app/readers';
+import { isJsonObject, readBool, readFirstText, readInt, readList, readText, type JsonObject } from '../core/readers';
 import { mediaItemFromJson, mediaItemToJson, type MediaItem } from './mediaItem';
 
 /**

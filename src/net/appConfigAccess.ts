@@ -1,5 +1,5 @@
-import { AppConfigModel } from '../app/appConfigModel';
-import { readModel } from '../app/modelRegistry';
+import { AppConfigModel } from '../model/appConfigModel';
+import { readModel } from '../core/modelRegistry';
 
 /**
  * What the request layer reads of the held app configuration. The configuration's

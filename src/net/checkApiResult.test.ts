@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { toastModel } from '../ui';
 import { checkApiResult, type ApiResult } from './checkApiResult';
-import { setIncomingCallOverlayRemover } from './incomingCallOverlay';
+import { setSessionEndedHandlerForTests as setSessionEndedHandler, setSessionRefusedHandlerForTests as setIncomingCallOverlayRemover } from '../testing/sessionEndForTests';
 import { resultCodeNoData, resultCodeSessionEnded, resultCodeTransportFailed } from './resultCodes';
-import { setSessionEndedHandler } from './sessionEnd';
 
 // The failure code of a result; null for a success.
 const codeOf = (r: ApiResult): number | null => (r.success ? null : r.data.code);

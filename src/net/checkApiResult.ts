@@ -1,9 +1,8 @@
-import { SessionModel } from '../account/sessionModel';
-import { readModel } from '../app/modelRegistry';
-import { addDebugLog } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { readModel } from '../core/modelRegistry';
+import { addDebugLog } from '../core/debugLog';
 import { hasLoginToken } from '../store';
 import { showToast } from '../ui';
-import { removeIncomingCallOverlay } from './incomingCallOverlay';
 import {
   DEBUG_TITLE_BUSINESS,
   DEBUG_TITLE_TRANSPORT,
@@ -16,7 +15,7 @@ import {
   serverCodeOk,
 } from './resultCodes';
 import { debugNote } from './requestLogger';
-import { runSessionEndedHandler } from './sessionEnd';
+import { sessionEnded, sessionRefused } from './sessionEnd';
 
 /** Result of a server request: never thrown, always returned. */
 export type ApiResult<T = unknown> =
@@ -73,13 +72,13 @@ const showable = (msg: string): boolean => msg !== '' && msg !== 'null';
 let endingSession: Promise<void> | null = null;
 
 async function endSession(msg: string): Promise<void> {
-  removeIncomingCallOverlay();
+  sessionRefused.publish();
   endingSession ??= (async () => {
     try {
       const session = readModel(SessionModel) ?? { userId: null };
       if (!(await hasLoginToken(session))) return;
       if (showable(msg)) showToast(msg);
-      await runSessionEndedHandler();
+      await sessionEnded.publishAndWait();
     } catch (e) {
       debugNote(`session end failed: ${String(e)}`);
     } finally {

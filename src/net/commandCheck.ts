@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../app/readers';
+import { isJsonObject, type JsonObject } from '../core/readers';
 import type { SeenCommandIds } from './commandIds';
 
 /** The only command code that is handled. */

@@ -1,12 +1,14 @@
-import { readInt, readText, type JsonObject } from '../app/readers';
+import { isJsonObject, readInt, readObject, readText, type JsonObject } from '../core/readers';
 import {
   callInvitationFromJson,
   chatCommandFromJson,
+  giftInfoFromJson,
   hangUpCommandFromJson,
   hangUpEstimateFromJson,
   pickUpCommandFromJson,
   type CallInvitation,
   type ChatCommand,
+  type GiftInfo,
   type HangUpCommand,
   type HangUpEstimate,
   type PickUpCommand,
@@ -70,5 +72,81 @@ export function readCallCommand(payload: JsonObject): CallCommand | FlashChatTim
       return { kind: 'call', name: 'onCall', code: CallEventCode.incomingCall, record: callInvitationFromJson(payload) };
     default:
       return null;
+  }
+}
+
+/** A pushed coin balance for the signed-in user ("availableCoins"). */
+export interface CoinsCommand {
+  kind: 'availableCoins';
+  coins: number;
+}
+
+/** A recharge order the server reports as paid ("rechargeOrderStatus" with a paid status). */
+export interface OrderPaidCommand {
+  kind: 'orderPaid';
+  /** The order's code as text (a number is sent as its text). */
+  orderCode: string;
+  payAmount: number;
+}
+
+/** A broadcaster asks for a gift (carried by the IM service). */
+export interface GiftAskCommand {
+  kind: 'giftAsk';
+  gift: GiftInfo;
+}
+
+/** Every command record the live connection hands on. */
+export type LiveCommand = CallCommand | FlashChatTimesCommand | CoinsCommand | OrderPaidCommand | GiftAskCommand;
+
+/** "rechargeOrderStatus" with this status reports a paid order. */
+export const ORDER_STATUS_PAID = 2;
+
+// An order code may come as a number; it is handled as its text.
+function orderCodeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function payAmountOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * The coin and order commands: a pushed balance (only one that is a whole number) and a
+ * paid order. Null for every other command.
+ */
+export function readCoinsCommand(payload: JsonObject): CoinsCommand | OrderPaidCommand | null {
+  const name = readText(payload, 'command');
+  if (name === 'availableCoins') {
+    const coins = readInt(payload, 'coins');
+    return coins === null ? null : { kind: 'availableCoins', coins };
+  }
+  if (name === 'rechargeOrderStatus' && readInt(payload, 'status') === ORDER_STATUS_PAID) {
+    return { kind: 'orderPaid', orderCode: orderCodeText(payload.code), payAmount: payAmountOf(payload.payAmount) };
+  }
+  return null;
+}
+
+/**
+ * A broadcaster's gift request as the IM service carries it: the gift is the JSON text in
+ * `data.content`. Null for anything else, and for a gift whose fields have the wrong types.
+ */
+export function readGiftAskCommand(message: JsonObject): GiftAskCommand | null {
+  if (message.code !== '200' || message.command !== 'onGiftAsk') return null;
+  const data = readObject(message, 'data');
+  const content = data === null ? null : readText(data, 'content');
+  if (!content) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(content);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  try {
+    return { kind: 'giftAsk', gift: giftInfoFromJson(decoded) };
+  } catch {
+    return null;
   }
 }

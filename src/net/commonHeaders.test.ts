@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfigModel } from '../app/appConfigModel';
-import { DeviceIdentity, resetDeviceIdentityForTests } from '../app/deviceIdentity';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { AppConfigModel } from '../model/appConfigModel';
+import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { setAppPlatformForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { resetLocalesForTests, setAppLocale } from '../ui';

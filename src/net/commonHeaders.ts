@@ -1,6 +1,6 @@
 import { getCalendars } from 'expo-localization';
 
-import { DeviceIdentity } from '../app/deviceIdentity';
+import { DeviceIdentity } from '../store/deviceIdentity';
 import { appPlatform } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
 import { canonicalCountryCode, canonicalLanguageCode, getAppLocale } from '../ui';

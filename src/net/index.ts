@@ -23,12 +23,12 @@ export {
 } from './resultCodes';
 export { buildCommonHeaders, buildDeviceLocaleParams, safeEncodeUrl, attributionSdkName } from './commonHeaders';
 export { setAttributionSource, type AttributionSources } from './attribution';
-export { setIncomingCallOverlayRemover } from './incomingCallOverlay';
 export { maskSecrets } from './maskSecrets';
 export { ApiPaths, type ApiTypes } from './paths';
 export { reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from './appMode';
 export { connectSocketManager } from './socket';
-export { setSessionEndedHandler, runSessionEndedHandler } from './sessionEnd';
+export { sessionEnded, sessionRefused } from './sessionEnd';
+export { liveCommands, liveReports, sessionConnected, reportLiveCallEvent, reportLivePageView, type PublishedCommand, type LiveReport } from './liveTopics';
 export {
   SocketConnection,
   SocketManager,
@@ -59,17 +59,24 @@ export {
 } from './socket';
 export {
   handleSocketCommand,
-  dispatchCallCommand,
-  applyCoinsCommand,
-  handleGiftAskCommand,
-  setFlashChatFreeTimes,
+  publishGiftAskCommand,
   DEBUG_TITLE_LIVE,
   RECEIVED_DATA_TEXT,
   HANDLE_SOCKET_ACTION,
-  ORDER_STATUS_PAID,
   type CommandConnection,
 } from './commands';
 export { checkCommandMessage, CommandDropReason, COMMAND_OK_CODE, type CommandVerdict, type DropReasonText } from './commandCheck';
-export { CallEventCode, readCallCommand, type CallCommand, type FlashChatTimesCommand } from './commandEvents';
+export {
+  CallEventCode,
+  ORDER_STATUS_PAID,
+  readCallCommand,
+  readCoinsCommand,
+  readGiftAskCommand,
+  type CallCommand,
+  type FlashChatTimesCommand,
+  type CoinsCommand,
+  type OrderPaidCommand,
+  type GiftAskCommand,
+  type LiveCommand,
+} from './commandEvents';
 export { SeenCommandIds, MAX_SEEN_COMMAND_IDS } from './commandIds';
-export { setLiveConnectionServices, liveConnectionServices, type LiveConnectionServices } from './socketServices';

@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SessionModel } from '../account/sessionModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import { setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { loadingOverlay, toastModel } from '../ui';
 import { requestApi, REQUEST_TIMEOUT_MS, type ApiResult } from './requestApi';
 import { resultCodeCancelled, resultCodeNoData, resultCodeSessionEnded, resultCodeTransportFailed } from './resultCodes';
-import { setSessionEndedHandler } from './sessionEnd';
+import { setSessionEndedHandlerForTests as setSessionEndedHandler } from '../testing/sessionEndForTests';
 
 // The failure code of a result; null for a success.
 const codeOf = (r: ApiResult): number | null => (r.success ? null : r.data.code);

@@ -1,16 +1,14 @@
+import { Topic } from '../core/topic';
+
 /**
- * What happens when the server says the session is no longer valid. The request
- * layer only reports it; the app decides (it logs out), so the layer knows nothing
- * of pages and models.
+ * Every answer that says the session is no longer valid, signed in or not: whatever is on
+ * screen for the session (the incoming-call view) is taken away. The request layer only
+ * reports it; the features that show such things subscribe.
  */
-type SessionEndedHandler = () => Promise<void> | void;
+export const sessionRefused = new Topic<void>('session refused');
 
-let handler: SessionEndedHandler | null = null;
-
-export function setSessionEndedHandler(next: SessionEndedHandler | null): void {
-  handler = next;
-}
-
-export async function runSessionEndedHandler(): Promise<void> {
-  await handler?.();
-}
+/**
+ * The server ended a signed-in session. The request layer waits for the subscribers (the
+ * app logs out), so it knows nothing of pages and models.
+ */
+export const sessionEnded = new Topic<void>('session ended');

@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { SessionModel } from '../account/sessionModel';
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { CallModel, CallState, CallStateMachine } from '../call';
-import { clearDebugLog, debugLogStore } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { DeviceIdentity } from '../store/deviceIdentity';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import { emptyUserInfo } from '../model';
-import { GoodsModel } from '../pay/models';
 import { setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { toastModel } from '../ui';
@@ -24,18 +22,15 @@ import {
   SocketManager,
   SocketState,
 } from './socket';
-import { setLiveConnectionServices } from './socketServices';
+import { liveCommands, liveReports, sessionConnected } from './liveTopics';
 
 // Real sockets against the sandbox; the reconnect watch runs with short steps so a test
 // sees all of it, and the heartbeat's own 60 s runs on faked intervals only.
 const STEP_MS = 150;
 
-class RecordingState extends CallState {
-  readonly name = 'recording';
+/** The call commands the connection published, as (event code, record). */
+class RecordedCalls {
   readonly events: [number, unknown][] = [];
-  override handle(_machine: CallStateMachine, code: number, data: unknown): void {
-    this.events.push([code, data]);
-  }
 }
 
 let sandbox: Sandbox;
@@ -44,8 +39,9 @@ let manager: SocketManager;
 let pageViews: string[];
 let liveCallEvents: string[][];
 let coinAsks: number;
+let offTopics: (() => void)[] = [];
 let toasts: string[];
-let calls: RecordingState;
+let calls: RecordedCalls;
 const onToast = () => {
   if (toastModel.message !== null) toasts.push(toastModel.message);
 };
@@ -94,23 +90,24 @@ beforeEach(async () => {
   disposeAppModels();
   declareAppModels([
     model(SessionModel, () => new SessionModel()),
-    model(GoodsModel, () => new GoodsModel()),
-    model(CallStateMachine, () => new CallStateMachine()),
-    model(CallModel, () => new CallModel()),
   ]);
   openModelRegistry();
   readModel(SessionModel)!.user = { ...emptyUserInfo(), userId: user.userId, isInternal: true };
-  calls = new RecordingState();
-  readModel(CallStateMachine)!.current = calls;
+  calls = new RecordedCalls();
   clearDebugLog();
   pageViews = [];
   liveCallEvents = [];
   coinAsks = 0;
-  setLiveConnectionServices({
-    logPageView: (page) => void pageViews.push(page),
-    logLiveCallEvent: (...args) => void liveCallEvents.push(args.filter((a): a is string => a !== undefined)),
-    fetchCoins: async () => void (coinAsks += 1),
-  });
+  offTopics = [
+    liveReports.subscribe((r) => {
+      if (r.kind === 'pageView') pageViews.push(r.page);
+      else liveCallEvents.push([r.action, r.ext, r.ext2, r.channelName].filter((a): a is string => a !== undefined));
+    }),
+    sessionConnected.subscribe(() => void (coinAsks += 1)),
+    liveCommands.subscribe(({ command }) => {
+      if (command.kind === 'call') calls.events.push([command.code, command.record]);
+    }),
+  ];
   toasts = [];
   toastModel.addListener(onToast);
   manager = new SocketManager({ heartbeatMs: ONLINE_HEARTBEAT_MS, reconnectStepMs: STEP_MS });
@@ -121,7 +118,7 @@ afterEach(() => {
   closeSocket(manager);
   toastModel.removeListener(onToast);
   toastModel.hide();
-  setLiveConnectionServices(null);
+  for (const off of offTopics) off();
   setAppSettingsForTests({});
   DeviceIdentity.packageInfo = null;
   jest.useRealTimers();

@@ -1,23 +1,22 @@
 import { ApiPaths } from './paths';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 
-import { SessionModel } from '../account/sessionModel';
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { readModel } from '../app/modelRegistry';
-import { isJsonObject, type JsonObject } from '../app/readers';
-import { addDebugLog } from '../me/debugLog';
+import { SessionModel } from '../model/sessionModel';
+import { DeviceIdentity } from '../store/deviceIdentity';
+import { readModel } from '../core/modelRegistry';
+import { isJsonObject, type JsonObject } from '../core/readers';
+import { addDebugLog } from '../core/debugLog';
 import { VqWebsocketDataSocketStatus } from '../model';
-import { GiftModel } from '../pay/models';
 import { appSettings } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
 import { showToast, t } from '../ui';
 import { APP_MODE_FOREGROUND, reportAppMode } from './appMode';
 import { SeenCommandIds } from './commandIds';
-import { DEBUG_TITLE_LIVE, handleGiftAskCommand, handleSocketCommand } from './commands';
+import { DEBUG_TITLE_LIVE, handleSocketCommand, publishGiftAskCommand } from './commands';
 import { buildCommonHeaders } from './commonHeaders';
 import { requestApi } from './requestApi';
 import { debugNote } from './requestLogger';
-import { liveConnectionServices } from './socketServices';
+import { reportLivePageView, sessionConnected } from './liveTopics';
 
 /**
  * The one live connection to the app server (Socket.IO). The server pushes commands over
@@ -180,9 +179,9 @@ async function onConnected(): Promise<void> {
   if (signedIn && session && !session.sessionStarted) {
     session.sessionStarted = true;
     // Only the asking matters here; the answer is not used.
-    void Promise.resolve(liveConnectionServices().fetchCoins()).catch(() => undefined);
+    sessionConnected.publish();
   }
-  liveConnectionServices().logPageView('socket_connect_connected');
+  reportLivePageView('socket_connect_connected');
 }
 
 function onCommandMessage(connection: SocketConnection, payload: unknown): void {
@@ -210,7 +209,7 @@ export function registerSocketHandlers(connection: SocketConnection): void {
     debugNote('socket-error');
     socket.disconnect();
     liveLog('链接异常！');
-    liveConnectionServices().logPageView(`socket_connect_error:${errorText(e)}`);
+    reportLivePageView(`socket_connect_error:${errorText(e)}`);
   });
   socket.on('connect', () => {
     connection.reconnectAttempts = 0;
@@ -239,7 +238,7 @@ function scheduleReconnectStep(connection: SocketConnection): void {
 export async function connectSocket(connection: SocketConnection, reconnect = false): Promise<void> {
   const token = await storedToken();
   if (token === null || connection.closed) return;
-  liveConnectionServices().logPageView(`socket_status_${connection.state}`);
+  reportLivePageView(`socket_status_${connection.state}`);
   if (connection.state !== SocketState.tolvinSocketStateConnected) liveLog('链接异常');
   if (connection.state === SocketState.tolvinSocketStateConnecting) return;
   if (!reconnect) {
@@ -329,8 +328,7 @@ export function handleImCommandMessage(message: JsonObject, manager: SocketManag
   if (!connection) return;
   const accepted = handleSocketCommand(connection, message, true);
   void connectSocket(connection);
-  const gift = readModel(GiftModel);
-  if (accepted && gift) handleGiftAskCommand(gift, message);
+  if (accepted) publishGiftAskCommand(message);
 }
 
 /** The event that carries the app's own messages to the server (the in-call chat). */

@@ -6,7 +6,7 @@ import type { GiftInfo } from '../model/commandRecords';
 import type { UserInfo } from '../model/userInfo';
 import { throttleByTag } from '../platform/throttle';
 import { AppText, t, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 
 /** Taps on "Send" within this time of the one that sent are dropped. */
 export const GIFT_ASK_THROTTLE_MS = 1200;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { SessionModel } from '../model/sessionModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { giftInfoFromJson, type GiftInfo } from '../model/commandRecords';
 import { userInfoFromJson } from '../model/userInfo';
 import { resetThrottlesForTests } from '../platform/throttle';

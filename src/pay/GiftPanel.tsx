@@ -12,14 +12,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { readModel } from '../app/modelRegistry';
-import { showDialogRoute } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { SessionModel } from '../model/sessionModel';
+import { readModel } from '../core/modelRegistry';
+import { showDialogRoute } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import type { GiftInfo } from '../model/commandRecords';
 import { throttleByTag } from '../platform/throttle';
 import { AppText, assetSource, ScreenAdapter, t, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { openCoinStore } from './coinStore';
 import { selectGiftPage, type GiftModel } from './models';
 

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appEventBus } from '../app/eventBus';
-import { isJsonObject, readText } from '../app/readers';
-import { useSelector } from '../app/useSelector';
+import { appEventBus } from '../core/eventBus';
+import { isJsonObject, readText } from '../core/readers';
+import { useSelector } from '../core/useSelector';
 import { AppText, assetSource, CountdownBadge, t, w } from '../ui';
 import { openCoinStore } from './coinStore';
 import { COIN_ICON, COIN_REWARD_BACKGROUND, OFFER_GRADIENT, offerTitleStyle } from './CoinRewardPopup';

@@ -3,7 +3,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../ui';
-import { webPageArgs, type WebPageArgs } from './webPageArgs';
+import { webPageArgs, type WebPageArgs } from '../model/webPageArgs';
 
 export { webPageArgs, type WebPageArgs };
 

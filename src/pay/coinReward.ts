@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import type { MainTabModel } from '../app/mainTabModel';
-import { showDialogUntilClosed } from '../app/mainTabDialogs';
-import { isOnTabPage } from '../app/mainTabRoute';
+import type { MainTabModel } from '../core/mainTabModel';
+import { showDialogUntilClosed } from '../core/dialogUntilClosed';
+import { isOnTabPage } from '../core/mainTabRoute';
 import { hasLoginSession } from '../store';
 import { DEFAULT_BARRIER_COLOR } from '../ui';
 import { fetchCoins, refreshOwnCoins } from './coins';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readModel } from '../app/modelRegistry';
-import { pushRoute, showDialogRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { routeStackObserver } from '../app/routeStackObserver';
+import { readModel } from '../core/modelRegistry';
+import { pushRoute, showDialogRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { routeStackObserver } from '../core/routeStackObserver';
 import { AppText, ScreenAdapter, t, w } from '../ui';
 import { GoodsModel } from './models';
 

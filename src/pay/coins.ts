@@ -1,7 +1,7 @@
-import { readSessionModel } from '../account/sessionModel';
+import { readSessionModel } from '../model/sessionModel';
 // By its file: the account folder's fetcher reaches back into this folder's index.
-import { setSessionUser } from '../account/userFetch';
-import { isJsonObject, readInt } from '../app/readers';
+import { setSessionUser } from '../account';
+import { isJsonObject, readInt } from '../core/readers';
 import { userInfoFromJson, userInfoToJson } from '../model';
 import { requestApi } from '../net';
 import { PayPaths } from './paths';

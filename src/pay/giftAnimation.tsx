@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentRouteName, goBack, showDialogRoute } from '../app/navigation';
+import { currentRouteName, goBack, showDialogRoute } from '../core/navigation';
 import type { GiftInfo } from '../model/commandRecords';
 import { LoopingSvgaView, w } from '../ui';
-import { buildNetworkImage } from '../wall/NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 
 /** The route name of the gift animation; other code removes the animation by this name. */
 export const GIFT_ANIMATION_ROUTE = 'gift_amin_dlg_route_name';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SessionModel } from '../account/sessionModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import type { JsonObject } from '../app/readers';
+import { SessionModel } from '../model/sessionModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import type { JsonObject } from '../core/readers';
 import { giftInfoFromJson, giftInfoToJson, GiftInfoFormatError, type GiftInfo } from '../model/commandRecords';
 import { userInfoFromJson } from '../model/userInfo';
 import { setAppSettingsForTests } from '../platform';
@@ -17,7 +17,7 @@ import { PayPaths } from './paths';
 
 // The open routes, top last, as the navigator would hold them.
 const mockNav = { stack: [] as string[] };
-jest.mock('../app/navigation', () => ({
+jest.mock('../core/navigation', () => ({
   showDialogRoute: (o: { name: string }) => {
     mockNav.stack.push(o.name);
     return { id: o.name, close: () => undefined };

@@ -1,7 +1,7 @@
-import { SessionModel } from '../account/sessionModel';
-import { readModel } from '../app/modelRegistry';
-import { currentRouteName, goBack } from '../app/navigation';
-import { isJsonObject } from '../app/readers';
+import { SessionModel } from '../model/sessionModel';
+import { readModel } from '../core/modelRegistry';
+import { currentRouteName, goBack } from '../core/navigation';
+import { isJsonObject } from '../core/readers';
 import { giftInfoFromJson, type GiftInfo } from '../model/commandRecords';
 import { requestApi } from '../net/requestApi';
 import { serverCodeCoinsNotEnough } from '../net/resultCodes';

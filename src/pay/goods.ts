@@ -1,4 +1,4 @@
-import { isReviewMode } from '../app/appConfigModel';
+import { isReviewMode } from '../model/appConfigModel';
 import { requestApi } from '../net';
 import { RECHARGE_LINK_SOURCE, type GoodsModel } from './models';
 import { PayPaths } from './paths';

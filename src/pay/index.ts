@@ -31,3 +31,6 @@ export { openRechargeLink, type RechargeLinkMessage } from './rechargeLink';
 // '../pay/coinReward'): they publish the session user through the account folder, whose
 // fetcher imports this index.
 // The purchase-success handling too ('../pay/purchaseSuccess'): it refreshes the user the same way.
+export { installCoinCommandHandling, installPurchaseCommandHandling } from './payCommands';
+export { openGiftPanel, readGiftModel, sendGift, showGiftAnimation } from './gifts';
+export { GiftAskCard } from './GiftAskCard';

@@ -1,7 +1,8 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
-import type { JsonObject } from '../app/readers';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
+import type { JsonObject } from '../core/readers';
 import type { GiftInfo } from '../model/commandRecords';
+import { ownUserFetched } from '../account';
 
 /** The coin store's source tag for the goods of a recharge invitation. */
 export const RECHARGE_LINK_SOURCE = 'recharge_link';
@@ -94,13 +95,19 @@ export class WalletModel extends ChangeNotifier {
     }
   };
 
+  private readonly offOwnUser = ownUserFetched.subscribe((user) => {
+    this.coins = user.availableCoins;
+  });
+
   constructor(private readonly session: CoinSource) {
     super();
+    this.coins = session.user?.availableCoins ?? 0;
     this.unsubscribeBus = appEventBus.on(PurchaseSucceededEvent, () => this.notifyListeners());
     session.addListener(this.onSessionChange);
   }
 
   override dispose(): void {
+    this.offOwnUser();
     this.unsubscribeBus?.();
     this.unsubscribeBus = null;
     this.session.removeListener(this.onSessionChange);

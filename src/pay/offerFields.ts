@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/readers';
+import type { JsonObject } from '../core/readers';
 
 /** A whole number of milliseconds from a number or a text of digits; 0 otherwise. */
 export function offerMillis(offer: JsonObject | null, key: string): number {

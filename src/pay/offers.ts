@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import type { MainTabModel } from '../app/mainTabModel';
-import { showDialogUntilClosed } from '../app/mainTabDialogs';
-import { isOnTabPage } from '../app/mainTabRoute';
-import { readModel } from '../app/modelRegistry';
-import { isJsonObject, type JsonObject } from '../app/readers';
+import { isReviewMode } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import type { MainTabModel } from '../core/mainTabModel';
+import { showDialogUntilClosed } from '../core/dialogUntilClosed';
+import { isOnTabPage } from '../core/mainTabRoute';
+import { readModel } from '../core/modelRegistry';
+import { isJsonObject, type JsonObject } from '../core/readers';
 import { requestApi } from '../net';
 import { hasLoginSession } from '../store';
 import { DEFAULT_BARRIER_COLOR } from '../ui';

@@ -1,10 +1,10 @@
 // By their files: the app folder's index reaches back into this folder, and the account
 // folder's fetcher imports this folder's index.
-import { fetchUserInfo } from '../account/userFetch';
-import { fetchStrategy } from '../app/appConfigFetch';
-import { readAppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { removeOpenRoutes } from '../app/navigation';
+import { fetchUserInfo } from '../account';
+import { fetchStrategy } from '../net/appConfigFetch';
+import { readAppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { removeOpenRoutes } from '../core/navigation';
 import { logPurchaseEvent } from '../track';
 import { showToast, t } from '../ui';
 import { COIN_SHEET_ROUTE } from './coinStore';

@@ -1,4 +1,4 @@
-import { readModel } from '../app/modelRegistry';
+import { readModel } from '../core/modelRegistry';
 import { requestApi } from '../net';
 import { dismissLoading, showLoading, showToast, t } from '../ui';
 import { openCoinStore } from './coinStore';

@@ -1,18 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform';
-import {
-  callHistoryBox,
-  dropCallHistoryBox,
-  getPreferences,
-  hasLoginSession,
-  hasLoginToken,
-  openBox,
-  PrefKeys,
-  readLoginToken,
-  resetBoxesForTests,
-  resetPreferencesForTests,
-} from '.';
+import { callHistoryBox, dropCallHistoryBox, hasLoginSession, hasLoginToken, readLoginToken } from './session';
+import { getPreferences, resetPreferencesForTests } from './preferences';
+import { openBox, resetBoxesForTests } from './boxes';
+import { PrefKeys } from './keys';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { navigationRef } from '../app/navigation';
-import { DIALOG_ROUTE } from '../app/routeNames';
+import { navigationRef } from '../core/navigation';
+import { DIALOG_ROUTE } from '../core/routeNames';
 import { DialogScreen, dialogScreenOptions } from '../ui/DialogScreen';
 
 const Stack = createStackNavigator();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appConfigFromJson } from '../app/appConfig';
-import { AppConfigModel, setAppConfig, setStrategy } from '../app/appConfigModel';
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import type { JsonObject } from '../app/readers';
-import { strategyFromJson } from '../app/strategyConfig';
+import { appConfigFromJson } from '../model/appConfig';
+import { AppConfigModel, setAppConfig, setStrategy } from '../model/appConfigModel';
+import { DeviceIdentity } from '../store/deviceIdentity';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import type { JsonObject } from '../core/readers';
+import { strategyFromJson } from '../model/strategyConfig';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { AppText } from '../ui';

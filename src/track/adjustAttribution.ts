@@ -1,6 +1,6 @@
-import { readSessionModel } from '../account/sessionModel';
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { isJsonObject, readText, type JsonObject } from '../app/readers';
+import { readSessionModel } from '../model/sessionModel';
+import { DeviceIdentity } from '../store/deviceIdentity';
+import { isJsonObject, readText, type JsonObject } from '../core/readers';
 import { attributionSdkName, requestApi } from '../net';
 import { deviceInfoService, secureStore } from '../platform';
 import { encodeAttributionField } from './installAttribution';

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { isReviewMode, readAppConfigModel } from '../app/appConfigModel';
-import { showDialogRoute } from '../app/navigation';
+import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
+import { showDialogRoute } from '../core/navigation';
 import { storeReview } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
 import { DEFAULT_BARRIER_COLOR } from '../ui';

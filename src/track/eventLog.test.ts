@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DeviceIdentity, resetDeviceIdentityForTests } from '../app/deviceIdentity';
-import { setSessionEndedHandler } from '../net';
+import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
+import { setSessionEndedHandlerForTests as setSessionEndedHandler } from '../testing/sessionEndForTests';
 import { setAppPlatformForTests, setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { toastModel } from '../ui';
-import { digestHex } from './digest';
+import { digestHex } from '../core/digest';
 import {
   eventLogSettled,
   LOG_UPLOAD_PATH,

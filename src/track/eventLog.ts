@@ -1,8 +1,8 @@
-import { DeviceIdentity } from '../app/deviceIdentity';
+import { DeviceIdentity } from '../store/deviceIdentity';
 import { requestApi } from '../net';
 import { appSettings } from '../platform';
 import { getPreferences, type PreferencesStore } from '../store';
-import { digestHex } from './digest';
+import { digestHex } from '../core/digest';
 import { buildLogRecord, type EventParams, type LogEventRecord, type LogKind } from './logRecord';
 
 /** Path of the batch upload on the log server. */

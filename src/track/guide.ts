@@ -1,6 +1,16 @@
-import { isReviewMode, readAppConfigModel } from '../app/appConfigModel';
-import { runHomeStartupPrompts } from '../app/mainTabStart';
+import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
+import { Topic } from '../core/topic';
 import type { GuideModel } from './guideModel';
+
+/**
+ * The guide flows are done (or had nothing to show): the home start-up prompts are due,
+ * unless the guide keeps them away. The main tab page subscribes.
+ */
+export const startupPromptsDue = new Topic<GuideModel>('start-up prompts due');
+
+function runHomeStartupPrompts(guide: GuideModel): void {
+  startupPromptsDue.publish(guide);
+}
 
 export interface RedirectCheckOptions {
   /** The app came back to the foreground: the flows run quietly and the home prompts stay away. */

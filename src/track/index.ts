@@ -29,10 +29,10 @@ export {
   type PurchaseFlowValues,
   type CurrentOrderNoSource,
 } from './events';
-export { digestHex } from './digest';
 export { installAttribution, setInstallAttribution, encodeAttributionField, type InstallAttribution } from './installAttribution';
 export { setUpAppsFlyerSdk, attributionCalls } from './attribution';
-export { runRedirectAndInviteChecks } from './guide';
+export { runRedirectAndInviteChecks, startupPromptsDue } from './guide';
+export { installLiveReports } from './liveReports';
 export { uploadAdjustAttribution, ADJUST_ATTRIBUTION_KEY } from './adjustAttribution';
 export { compareVersions, versionParts } from './versionCompare';
 export { checkUpgradePrompt, openUpgradeTarget, upgradeInfoFromJson, UPGRADE_DIALOG_NAME, type UpgradeInfo } from './upgradePrompt';

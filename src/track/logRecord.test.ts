@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DeviceIdentity, resetDeviceIdentityForTests } from '../app/deviceIdentity';
+import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
 import { setAppPlatformForTests, type AppPlatform } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests, type PreferencesStore } from '../store';
 import { resetLocalesForTests, setAppLocale } from '../ui';
-import { digestHex } from './digest';
+import { digestHex } from '../core/digest';
 import { encodeAttributionField, setInstallAttribution } from './installAttribution';
 import { buildLogRecord, type LogKind } from './logRecord';
 

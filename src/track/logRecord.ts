@@ -1,4 +1,4 @@
-import { DeviceIdentity } from '../app/deviceIdentity';
+import { DeviceIdentity } from '../store/deviceIdentity';
 import { VqLogEventType } from '../model';
 import { appPlatform, type AndroidDeviceInfo, type PackageInfo } from '../platform';
 import { PrefKeys, type PreferencesStore } from '../store';

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 
-import { upgradeItem } from '../app/appConfig';
-import { isReviewMode, readAppConfigModel } from '../app/appConfigModel';
-import { DeviceIdentity } from '../app/deviceIdentity';
-import { showDialogUntilClosed } from '../app/mainTabDialogs';
-import type { MainTabModel } from '../app/mainTabModel';
-import { readInt, readText, type JsonObject } from '../app/readers';
+import { upgradeItem } from '../model/appConfig';
+import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
+import { DeviceIdentity } from '../store/deviceIdentity';
+import { showDialogUntilClosed } from '../core/dialogUntilClosed';
+import type { MainTabModel } from '../core/mainTabModel';
+import { readInt, readText, type JsonObject } from '../core/readers';
 import { appPlatform, deviceInfoService, storeReview } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
 import { DEFAULT_BARRIER_COLOR, openUrl } from '../ui';

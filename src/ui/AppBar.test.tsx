@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, pushRoute } from '../app/navigation';
+import { navigationRef, pushRoute } from '../core/navigation';
 import { AppBar, buildAppBar } from './AppBar';
 
 const Stack = createStackNavigator();

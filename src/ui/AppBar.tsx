@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { goBack } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { goBack } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import { appPlatform } from '../platform/os';
 import { AppText } from './AppText';
 import { assetSource } from './assets';

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import { AppText } from './AppText';
 import type { FocusNode, TextController } from './textInputModels';
 

@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { closeDialogRoute, dialogOptions, dialogRouteGone, navigationRef } from '../app/navigation';
+import { closeDialogRoute, dialogOptions, dialogRouteGone, navigationRef } from '../core/navigation';
 
 /** Colour around a dialog unless it names its own. */
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import { AppText } from './AppText';
 import { loadingOverlay, type LoadingStyle } from './loadingModel';
 import { w } from './screenAdapter';

@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute, type DialogHandle } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { showDialogRoute, type DialogHandle } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import { AppText } from './AppText';
 import { t } from './i18n';
 import { ScreenAdapter } from './screenAdapter';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute, type DialogHandle } from '../app/navigation';
+import { showDialogRoute, type DialogHandle } from '../core/navigation';
 import { AppText } from './AppText';
 import { DEFAULT_BARRIER_COLOR } from './DialogScreen';
 import { t } from './i18n';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, showDialogRoute } from '../app/navigation';
-import { DIALOG_ROUTE } from '../app/routeNames';
+import { navigationRef, showDialogRoute } from '../core/navigation';
+import { DIALOG_ROUTE } from '../core/routeNames';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { showActionSheet } from './actionSheet';
 import { showConfirmDialog } from './confirmDialog';

@@ -51,3 +51,18 @@ export { AppTextField, type AppTextFieldProps, type FieldDecoration } from './Ap
 export { TextController, FocusNode, type FocusTarget } from './textInputModels';
 export { assetSource, assetNames } from './assets';
 export * from './i18n';
+export {
+  AppPermission,
+  PermissionRefusalKeys,
+  MissingAccessTexts,
+  platformPermissionOf,
+  checkPermissionStatus,
+  requestPermissionStatus,
+  requestPermission,
+  requestAppPermission,
+  requestCameraAndMicrophone,
+  takeCameraPhoto,
+} from './permissions';
+export { OnlineStatusBadge, statusDotColour, STATUS_DOT_COLOURS } from './OnlineStatusBadge';
+export { EmptyListView } from './EmptyListView';
+export { buildNetworkImage, isNetworkImageUrl } from './NetworkImage';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 export interface LoadingStyle {
   /** Dark: white indicator on a dark box; light: dark indicator on a white box. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 export type RefreshHeaderState = 'idle' | 'refreshing';
 export type LoadFooterState = 'idle' | 'loading' | 'noMore' | 'failed';

@@ -2,7 +2,7 @@ import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** The canvas the app's screens are drawn on; lengths scale by the real screen's width. */
 export const DESIGN_WIDTH = 375;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** The text of a field, owned by whoever shows the field. */
 export class TextController extends ChangeNotifier {

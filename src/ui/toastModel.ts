@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 
 /** How long a toast stays on screen (the platform's short length). */
 export const TOAST_DURATION_MS = 2000;

@@ -3,16 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { readModel } from '../app/modelRegistry';
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { callBroadcaster } from '../call/callBroadcaster';
-import { CallModel } from '../call/callModel';
+import { isReviewMode } from '../model/appConfigModel';
+import { pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { callRequests } from './callRequests';
 import type { UserInfo } from '../model';
 import { AppText, assetSource, LoopingSvgaView, w } from '../ui';
-import { buildNetworkImage } from './NetworkImage';
-import { OnlineStatusBadge } from './OnlineStatusBadge';
+import { buildNetworkImage } from '../ui/NetworkImage';
+import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 
 export const CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec.png';
@@ -37,8 +35,7 @@ export function onCardCallPressed(user: UserInfo): void {
     openChatPage(user);
     return;
   }
-  const callModel = readModel(CallModel);
-  if (callModel) void callBroadcaster(callModel, user);
+  callRequests.publish(user);
 }
 
 function CallButton({ user, review }: { user: UserInfo; review: boolean }): ReactNode {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { goBack, navigationRef } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
-import { CallModel } from '../call/callModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { goBack, navigationRef } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
@@ -16,7 +15,7 @@ import { BroadcasterDetailPage, CHIP_COLOURS } from './BroadcasterDetailPage';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 import { loadUserDetail } from './userDetail';
 import { UserDetailModel, type ReceivedGiftItem } from './userDetailModel';
-import { ok, ScriptedRequests } from './wallTestServer';
+import { ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({
@@ -39,7 +38,6 @@ beforeEach(() => {
   declareAppModels([
     model(AppConfigModel, () => new AppConfigModel()),
     model(UserDetailModel, () => new UserDetailModel()),
-    model(CallModel, () => new CallModel()),
   ]);
   openModelRegistry();
   detail = readModel(UserDetailModel)!;

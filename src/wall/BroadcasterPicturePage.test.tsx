@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { BroadcasterPicturePage, panRoom, photoZoomBounds } from './BroadcasterPicturePage';
 

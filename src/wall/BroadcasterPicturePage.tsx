@@ -18,11 +18,11 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { goBack } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { goBack } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import { assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
-import { IMAGE_PLACEHOLDER_ASSET, isNetworkImageUrl } from './NetworkImage';
+import { IMAGE_PLACEHOLDER_ASSET, isNetworkImageUrl } from '../ui/NetworkImage';
 
 const TOOLBAR_HEIGHT = 56;
 const TOP_GRADIENT = ['#000000D1', '#00000072', '#00000000'] as const;

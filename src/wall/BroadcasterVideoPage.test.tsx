@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { emptyUserInfo } from '../model';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { BroadcasterVideoPage } from './BroadcasterVideoPage';

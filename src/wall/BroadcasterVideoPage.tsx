@@ -11,15 +11,15 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { goBack } from '../app/navigation';
-import { shallowEqual, useSelector } from '../app/useSelector';
+import { goBack } from '../core/navigation';
+import { shallowEqual, useSelector } from '../core/useSelector';
 import { preferredAvatarUrl } from '../model';
 import { VisibilityViewport, type VisibilityViewportHandle } from '../platform/visibilityDetector';
 import { AppText, assetSource, w } from '../ui';
 import { MediaAppBar, pageIndexArg, urlListArg } from './BroadcasterPicturePage';
 import { DetailActionBar } from './DetailActionBar';
 import { toggleFollow } from './follow';
-import { buildNetworkImage } from './NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { openReportBlockSheet } from './ReportBlockSheet';
 import { readUserDetailModel } from './userDetail';
 import { UserDetailModel } from './userDetailModel';

@@ -1,34 +1,36 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { navigationRef, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { callBroadcaster } from '../call/callBroadcaster';
-import { CallModel } from '../call/callModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { navigationRef, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { userInfoFromJson } from '../model';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { toastModel } from '../ui';
 import { BLOCKED_CALL_TOAST, DetailActionBar } from './DetailActionBar';
 import { setDetailUserBlocked } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
+import { callRequests } from './callRequests';
 
 // The call itself belongs to the call code; the bar only hands it the user.
-jest.mock('../call/callBroadcaster', () => ({ callBroadcaster: jest.fn(async () => undefined) }));
+const callBroadcaster = jest.fn();
+let offCalls: () => void;
 
 let detail: UserDetailModel;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  (callBroadcaster as jest.Mock).mockClear();
+  callBroadcaster.mockClear();
+  offCalls = callRequests.subscribe(callBroadcaster);
   toastModel.hide();
   disposeAppModels();
-  declareAppModels([model(UserDetailModel, () => new UserDetailModel()), model(CallModel, () => new CallModel())]);
+  declareAppModels([model(UserDetailModel, () => new UserDetailModel())]);
   openModelRegistry();
   detail = readModel(UserDetailModel)!;
 });
 
 afterEach(() => {
+  offCalls();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
@@ -65,7 +67,7 @@ describe('DetailActionBar', () => {
     await openBar({ onlineStatus: 'Online' });
     expect(screen.getByTestId('detail.call.ready')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detail.call'));
-    expect(callBroadcaster).toHaveBeenCalledWith(readModel(CallModel), detail.user);
+    expect(callBroadcaster).toHaveBeenCalledWith(detail.user);
     expect(toastModel.message).toBeNull();
   });
 

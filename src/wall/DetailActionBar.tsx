@@ -3,12 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { readModel } from '../app/modelRegistry';
-import { goBack, pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { shallowEqual, useSelector } from '../app/useSelector';
-import { callBroadcaster } from '../call/callBroadcaster';
-import { CallModel } from '../call/callModel';
+import { goBack, pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { shallowEqual, useSelector } from '../core/useSelector';
+import { callRequests } from './callRequests';
 import type { UserInfo } from '../model';
 import { AppText, assetSource, ScreenAdapter, showToast, t, w } from '../ui';
 import { ONLINE_STATUS, type ChatPageArgs } from './BroadcasterCard';
@@ -61,8 +59,7 @@ export function onDetailCallPressed(user: UserInfo): void {
   }
   const status = user.onlineStatus;
   if (status === ONLINE_STATUS) {
-    const callModel = readModel(CallModel);
-    if (callModel) void callBroadcaster(callModel, user);
+    callRequests.publish(user);
     return;
   }
   if (Object.prototype.hasOwnProperty.call(STATUS_CALL_TOASTS, status)) showToast(STATUS_CALL_TOASTS[status]);

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../app/modelRegistry';
-import { navigationRef } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
+import { navigationRef } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { FollowedListPage } from './FollowedListPage';
-import { broadcasters, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({

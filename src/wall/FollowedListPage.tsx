@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { useSelector } from '../app/useSelector';
+import { isReviewMode } from '../model/appConfigModel';
+import { useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, type UserInfo } from '../model';
 import { VisibilityDetector, VisibilityViewport, type VisibilityViewportHandle } from '../platform';
 import { AppText, t, w, type LoadFooterState, type PullToRefreshController } from '../ui';
-import { EmptyListView } from './EmptyListView';
+import { EmptyListView } from '../ui/EmptyListView';
 import { toggleFollow } from './follow';
 import {
   FOLLOWED_ITEM_KEY_PREFIX,
@@ -16,12 +16,12 @@ import {
   refreshFollowed,
   trackFollowedVisibility,
 } from './followedListModel';
-import { buildNetworkImage } from './NetworkImage';
-import { OnlineStatusBadge } from './OnlineStatusBadge';
+import { buildNetworkImage } from '../ui/NetworkImage';
+import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
-import { FOOTER_TEXTS } from './refreshTexts';
+import { FOOTER_TEXTS } from '../ui/refreshTexts';
 import { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
-import { WallRefreshList } from './WallRefreshList';
+import { RefreshList } from '../ui/RefreshList';
 
 type PagedList = { refreshController: PullToRefreshController; users: UserInfo[]; dispose(): void };
 
@@ -136,7 +136,7 @@ export function FollowedListPage(): ReactNode {
 
   return (
     <VisibilityViewport ref={viewport} style={styles.fill} testID="followed.list">
-      <WallRefreshList
+      <RefreshList
         onLight
         testID="followed.list_scroll"
         refreshing={header === 'refreshing'}

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { currentRouteName } from '../app/navigation';
-import type { JsonObject } from '../app/readers';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
-import { TabBarModel, TabChangedEvent } from '../app/tabBarModel';
-import { CallModel } from '../call';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { currentRouteName } from '../core/navigation';
+import type { JsonObject } from '../core/readers';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
+import { TabBarModel, TabChangedEvent } from '../core/tabBarModel';
 import { ApiPaths } from '../net';
 import { ActivityBannerModel } from '../pay';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { HomeWallPage } from './HomeWallPage';
 import { WallModel, WallRegionChangedEvent } from './wallModel';
-import { broadcasters, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
@@ -44,7 +43,6 @@ beforeEach(() => {
     model(TabBarModel, () => new TabBarModel()),
     model(WallModel, () => new WallModel()),
     model(ActivityBannerModel, () => new ActivityBannerModel()),
-    model(CallModel, () => new CallModel()),
   ]);
   openModelRegistry();
   wall = readModel(WallModel)!;

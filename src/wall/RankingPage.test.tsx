@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { navigationRef } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { SessionModel } from '../model/sessionModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { navigationRef } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { emptyUserInfo } from '../model';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { RankingPage } from './RankingPage';

@@ -12,12 +12,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { SessionModel } from '../account/sessionModel';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { readModel } from '../app/modelRegistry';
-import { useSelector } from '../app/useSelector';
+import { SessionModel } from '../model/sessionModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { readModel } from '../core/modelRegistry';
+import { useSelector } from '../core/useSelector';
 import { AppBar, AppText, assetSource, isArabicLanguage, ScreenAdapter, t, useCurrentLocale, w } from '../ui';
-import { buildNetworkImage } from './NetworkImage';
+import { buildNetworkImage } from '../ui/NetworkImage';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 import { CHARM_TAB_INDEX } from './rankingFetch';
 import {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { shallowEqual, useSelector } from '../app/useSelector';
+import { shallowEqual, useSelector } from '../core/useSelector';
 import { AppText, assetSource, ScreenAdapter, w } from '../ui';
 import { regionChips, regionSelectorText } from './regions';
 import { selectWallRegion, setRegionPickerOpen, type WallModel } from './wallModel';

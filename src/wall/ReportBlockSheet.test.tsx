@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, openModelRegistry } from '../app/modelRegistry';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, openModelRegistry } from '../core/modelRegistry';
 import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { REPORT_REASONS } from './block';
 import { openReportBlockSheet } from './ReportBlockSheet';
-import { failed, ok, ScriptedRequests } from './wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({

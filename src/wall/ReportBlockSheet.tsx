@@ -1,8 +1,8 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showDialogRoute } from '../app/navigation';
-import { useSelector } from '../app/useSelector';
+import { showDialogRoute } from '../core/navigation';
+import { useSelector } from '../core/useSelector';
 import { AppText, ScreenAdapter, t, w } from '../ui';
 import { blockOrUnblockUser, REPORT_REASONS, reportUserForReason } from './block';
 

@@ -3,9 +3,9 @@ import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSize } from '
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
-import { shallowEqual, useSelector } from '../app/useSelector';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
+import { shallowEqual, useSelector } from '../core/useSelector';
 import { appLifecycleSource } from '../platform/appLifecycle';
 import { VisibilityDetector } from '../platform/visibilityDetector';
 import { assetSource, w } from '../ui';

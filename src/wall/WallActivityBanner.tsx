@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isReviewMode } from '../app/appConfigModel';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { readModel } from '../app/modelRegistry';
-import { useSelector } from '../app/useSelector';
+import { isReviewMode } from '../model/appConfigModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { readModel } from '../core/modelRegistry';
+import { useSelector } from '../core/useSelector';
 import { ActivityBannerModel } from '../pay';
 import { ScreenAdapter, w } from '../ui';
 

@@ -1,18 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, type FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import type { UserInfo } from '../model';
 import { VisibilityDetector, VisibilityViewport, type VisibilityViewportHandle } from '../platform';
 import { ScreenAdapter, w } from '../ui';
 import { BroadcasterCard } from './BroadcasterCard';
-import { EmptyListView } from './EmptyListView';
+import { EmptyListView } from '../ui/EmptyListView';
 import { WallActivityBanner } from './WallActivityBanner';
 import { cardVisibilityKey, LIST_VISIBILITY_KEY, WallListController } from './wallListController';
 import { WallListModel } from './wallListModel';
 import { WallListFooter } from './WallListFooter';
 import { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
-import { WallRefreshList } from './WallRefreshList';
+import { RefreshList } from '../ui/RefreshList';
 
 /** A wall list tells the home wall when a page request starts (true) and ends (false). */
 export const WallLoadingContext = createContext<(loading: boolean) => void>(() => undefined);
@@ -83,7 +83,7 @@ export function WallList({ category, tag }: { category: string; tag: string }): 
       testID={`wall.list.${category}.${tag}`}
     >
       <VisibilityViewport ref={viewport} style={styles.fill}>
-        <WallRefreshList
+        <RefreshList
           listRef={scrollRef}
           testID={`wall.list_scroll.${category}.${tag}`}
           refreshing={header === 'refreshing'}

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSelector } from '../app/useSelector';
+import { useSelector } from '../core/useSelector';
 import { AppText, ScreenAdapter, t, w, type LoadFooterState } from '../ui';
-import { FOOTER_TEXTS } from './refreshTexts';
+import { FOOTER_TEXTS } from '../ui/refreshTexts';
 
 /** The load-more footer and, under it, the blank strip that keeps the last cards clear of the tab bar. */
 export function WallListFooter({ state, onRetry }: { state: LoadFooterState; onRetry: () => void }): ReactNode {

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StrategyWallTag } from '../app/strategyConfig';
+import type { StrategyWallTag } from '../model/strategyConfig';
 import { VisibilityGate } from '../platform';
 import { WallList } from './WallList';
 import { selectFirstTagSubTag, type WallModel } from './wallModel';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cacheUserInfo } from '../account/userFetch';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { createStandInImEngine, imService, type ImEngine } from '../im/imService';
+import { cacheUserInfo } from '../account';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { createStandInImEngine, imService, type ImEngine } from '../im';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
@@ -13,7 +13,7 @@ import { blockOrUnblockUser, REPORT_REASONS, reportUser, reportUserForReason, up
 import { loadCachedUserInfo } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 import { BlockChangedEvent } from './wallEvents';
-import { failed, ok, ScriptedRequests } from './wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 // The request function alone is replaced; the rest of the request layer stays real.

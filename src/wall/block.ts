@@ -1,5 +1,5 @@
-import { appEventBus } from '../app/eventBus';
-import { IM_RESULT_OK, imService } from '../im/imService';
+import { appEventBus } from '../core/eventBus';
+import { IM_RESULT_OK, imService } from '../im';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
 import { readUserDetailModel, setDetailUserBlocked, updateCachedUserInfo } from './userDetail';

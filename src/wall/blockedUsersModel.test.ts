@@ -1,8 +1,8 @@
-import { appEventBus } from '../app/eventBus';
+import { appEventBus } from '../core/eventBus';
 import { ApiPaths } from '../net';
 import { BlockedUsersModel, loadMoreBlocked, refreshBlocked } from './blockedUsersModel';
 import { BlockChangedEvent } from './wallEvents';
-import { broadcasters, failed, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 // The request function alone is replaced; the rest of the request layer stays real.

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cacheUserInfo } from '../account/userFetch';
-import { AppConfigModel } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
+import { cacheUserInfo } from '../account';
+import { AppConfigModel } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
@@ -12,7 +12,7 @@ import { toggleFollow } from './follow';
 import { loadCachedUserInfo } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 import { FollowChangedEvent } from './wallEvents';
-import { failed, ok, ScriptedRequests } from './wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 // The request function alone is replaced; the rest of the request layer stays real.

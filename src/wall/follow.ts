@@ -1,4 +1,4 @@
-import { appEventBus } from '../app/eventBus';
+import { appEventBus } from '../core/eventBus';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
 import { readUserDetailModel, setDetailUserFollowed, updateCachedUserInfo } from './userDetail';

@@ -1,7 +1,7 @@
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { strategyFromJson } from '../app/strategyConfig';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
 import { ApiPaths } from '../net';
 import {
   FOLLOWED_STATUS_PERIOD_MS,
@@ -11,7 +11,7 @@ import {
   trackFollowedVisibility,
 } from './followedListModel';
 import { FollowChangedEvent } from './wallEvents';
-import { broadcasters, failed, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 // The request function alone is replaced; the rest of the request layer stays real.

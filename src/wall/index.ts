@@ -23,9 +23,6 @@ export {
 } from './wallListModel';
 export { WallListController, STATUS_REFRESH_PERIOD_MS } from './wallListController';
 export { BroadcasterCard, openChatPage, type ChatPageArgs } from './BroadcasterCard';
-export { OnlineStatusBadge, statusDotColour, STATUS_DOT_COLOURS } from './OnlineStatusBadge';
-export { EmptyListView } from './EmptyListView';
-export { buildNetworkImage, isNetworkImageUrl } from './NetworkImage';
 export { openBroadcasterDetail, type BroadcasterDetailArgs } from './openBroadcasterDetail';
 export { fetchUserOnlineStatus, fetchOneOnlineStatus } from './onlineStatus';
 export { countryFlagEmoji, findCountry, regionChips, type Country } from './regions';
@@ -58,3 +55,11 @@ export {
   type RankEntry,
   type RankUser,
 } from './rankingRecords';
+export { callRequests } from './callRequests';
+export { blockOrUnblockUser } from './block';
+export { BlockedUsersModel, loadMoreBlocked, refreshBlocked } from './blockedUsersModel';
+export { ListLoadFooter, usePagedList } from './FollowedListPage';
+export { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
+export { toggleFollow } from './follow';
+export { openReportBlockSheet } from './ReportBlockSheet';
+export { MediaAppBar } from './BroadcasterPicturePage';

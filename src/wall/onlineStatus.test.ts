@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { httpRequest } from '../../sandbox/testHttp';
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { strategyFromJson } from '../app/strategyConfig';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
 import { ApiPaths } from '../net';
 import { setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';

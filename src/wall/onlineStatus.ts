@@ -1,4 +1,4 @@
-import { isReviewMode } from '../app/appConfigModel';
+import { isReviewMode } from '../model/appConfigModel';
 import { ApiPaths, requestApi } from '../net';
 
 /** The online status of one user; the empty text when it cannot be had. */

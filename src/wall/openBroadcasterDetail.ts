@@ -1,5 +1,5 @@
-import { pushRoute } from '../app/navigation';
-import { Routes } from '../app/routeNames';
+import { pushRoute } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { showToast, t } from '../ui';
 
 /** Arguments of the broadcaster detail page. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../app/changeNotifier';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { fetchCoupleRanking, fetchIncomeRanking } from './rankingFetch';
 import type { IncomeRankingData, RankEntry, RankingData } from './rankingRecords';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/readers';
 
 /**
  * The ranking answers. Every key may be missing (or null); a key holding a value of

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { cacheUserInfo } from '../account/userFetch';
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { strategyFromJson } from '../app/strategyConfig';
+import { cacheUserInfo } from '../account';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, openBox, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
@@ -22,7 +22,7 @@ import {
   setDetailUserFollowed,
 } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
-import { failed, ok, ScriptedRequests } from './wallTestServer';
+import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 // The request function alone is replaced; the rest of the request layer stays real.

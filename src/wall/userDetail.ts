@@ -1,7 +1,7 @@
-import { cacheUserInfo, fetchUserInfo } from '../account/userFetch';
-import { isReviewMode } from '../app/appConfigModel';
-import { readModel } from '../app/modelRegistry';
-import { isJsonObject, readList, readTextList } from '../app/readers';
+import { cacheUserInfo, fetchUserInfo } from '../account';
+import { isReviewMode } from '../model/appConfigModel';
+import { readModel } from '../core/modelRegistry';
+import { isJsonObject, readList, readTextList } from '../core/readers';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
 import { getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';

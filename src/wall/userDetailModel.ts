@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { isJsonObject, readInt, readText } from '../app/readers';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { isJsonObject, readInt, readText } from '../core/readers';
 import type { UserInfo } from '../model';
 
 /** One kind of gift a broadcaster received, with how many. */

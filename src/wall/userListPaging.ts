@@ -1,4 +1,4 @@
-import { isJsonObject } from '../app/readers';
+import { isJsonObject } from '../core/readers';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { requestApi } from '../net';
 import type { PullToRefreshController } from '../ui/pullToRefresh';

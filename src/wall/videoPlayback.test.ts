@@ -1,4 +1,4 @@
-import { AppEventBus, PauseMediaEvent } from '../app/eventBus';
+import { AppEventBus, PauseMediaEvent } from '../core/eventBus';
 import { LifecycleState, ManualLifecycleSource } from '../platform/appLifecycle';
 import {
   fitAspectBox,

@@ -1,5 +1,5 @@
-import type { AppEventBus } from '../app/eventBus';
-import { PauseMediaEvent } from '../app/eventBus';
+import type { AppEventBus } from '../core/eventBus';
+import { PauseMediaEvent } from '../core/eventBus';
 import { LifecycleState, type AppLifecycleSource } from '../platform/appLifecycle';
 
 /**

@@ -2,32 +2,35 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { currentRouteName, navigationRef } from '../app/navigation';
-import { Routes } from '../app/routeNames';
-import { strategyFromJson } from '../app/strategyConfig';
-import { CallModel } from '../call';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { currentRouteName, navigationRef } from '../core/navigation';
+import { Routes } from '../core/routeNames';
+import { strategyFromJson } from '../model/strategyConfig';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { assetSource, toastModel, w } from '../ui';
 import { BroadcasterCard, CALL_BUTTON_IMAGE, REVIEW_CALL_BUTTON_IMAGE } from './BroadcasterCard';
-import { EmptyListView } from './EmptyListView';
-import { buildNetworkImage, IMAGE_PLACEHOLDER_ASSET } from './NetworkImage';
-import { OnlineStatusBadge } from './OnlineStatusBadge';
+import { EmptyListView } from '../ui/EmptyListView';
+import { buildNetworkImage, IMAGE_PLACEHOLDER_ASSET } from '../ui/NetworkImage';
+import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
+import { callRequests } from './callRequests';
 
 // The call itself (its checks and the outgoing page) is the call code's; here only the hand-over counts.
-jest.mock('../call/callBroadcaster', () => ({ callBroadcaster: jest.fn(async () => undefined) }));
-const { callBroadcaster } = jest.requireMock<{ callBroadcaster: jest.Mock }>('../call/callBroadcaster');
+const callBroadcaster = jest.fn();
+let offCalls: () => void;
 
 beforeEach(() => {
   callBroadcaster.mockClear();
+  offCalls = callRequests.subscribe(callBroadcaster);
   disposeAppModels();
-  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(CallModel, () => new CallModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
   review(false);
 });
+
+afterEach(() => offCalls());
 
 function review(on: boolean): void {
   setStrategy(readModel(AppConfigModel)!, strategyFromJson({ isReviewPkg: on }));
@@ -150,7 +153,7 @@ describe('BroadcasterCard', () => {
     await showCard(user);
     expect(screen.getByTestId('wall.card.call_button.animation')).toBeTruthy();
     tapCall();
-    expect(callBroadcaster).toHaveBeenCalledWith(readModel(CallModel), user);
+    expect(callBroadcaster).toHaveBeenCalledWith(user);
     expect(currentRouteName()).not.toBe(Routes.letterSingle);
   });
 

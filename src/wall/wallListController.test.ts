@@ -1,8 +1,8 @@
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { appEventBus } from '../app/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { strategyFromJson } from '../app/strategyConfig';
-import { TabBarModel } from '../app/tabBarModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { appEventBus } from '../core/eventBus';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
+import { TabBarModel } from '../core/tabBarModel';
 import { ApiPaths } from '../net';
 import { BlockChangedEvent, FollowChangedEvent } from './wallEvents';
 import {
@@ -14,7 +14,7 @@ import {
 } from './wallListController';
 import { WallListModel } from './wallListModel';
 import { WallModel, WallRegionChangedEvent } from './wallModel';
-import { broadcasters, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));

@@ -1,10 +1,10 @@
-import { AppConfigModel, setStrategy } from '../app/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../app/modelRegistry';
-import { strategyFromJson } from '../app/strategyConfig';
-import { TabBarModel } from '../app/tabBarModel';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { strategyFromJson } from '../model/strategyConfig';
+import { TabBarModel } from '../core/tabBarModel';
 import { reviewUserPool, userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
-import { broadcasters, failed, ok, ScriptedRequests } from './wallTestServer';
+import { broadcasters, failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import {
   applyBlockChange,
   applyFollowChange,

@@ -1,8 +1,8 @@
-import { isReviewMode } from '../app/appConfigModel';
-import { ChangeNotifier } from '../app/changeNotifier';
-import { readModel } from '../app/modelRegistry';
-import { isJsonObject } from '../app/readers';
-import { TabBarModel } from '../app/tabBarModel';
+import { isReviewMode } from '../model/appConfigModel';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { readModel } from '../core/modelRegistry';
+import { isJsonObject } from '../core/readers';
+import { TabBarModel } from '../core/tabBarModel';
 import { reviewUserPool, userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi, type ApiTypes } from '../net';
 import { PullToRefreshController } from '../ui';

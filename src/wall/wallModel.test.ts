@@ -1,4 +1,4 @@
-import { appEventBus } from '../app/eventBus';
+import { appEventBus } from '../core/eventBus';
 import {
   resetHomeWallModel,
   selectFirstTagSubTag,

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../app/changeNotifier';
-import { appEventBus } from '../app/eventBus';
+import { ChangeNotifier } from '../core/changeNotifier';
+import { appEventBus } from '../core/eventBus';
 import { wallDebug } from './wallDebug';
 
 /** State of the home wall shared by its page, its lists and the region picker. */

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TabBarModel } from '../../../src/app';
-import { declareAppModels, model, openModelRegistry } from '../../../src/app/modelRegistry';
+import { TabBarModel } from '../../../src/core';
+import { declareAppModels, model, openModelRegistry } from '../../../src/core/modelRegistry';
 import { ScreenAdapterInit } from '../../../src/ui';
 import { WallList, WallModel } from '../../../src/wall';
 

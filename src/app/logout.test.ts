@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppConfigModel } from '../model';
+import { MainTabModel } from '../core';
+import { appModelFactories } from './RootApp';
+import { declareAppModels, disposeAppModels, openModelRegistry, readModel } from '../core/modelRegistry';
+import { CallModel, CallStateMachine , enterLogoutCallState, resetCallStateOnFailure } from '../call';
+import { ConversationListModel } from '../im';
+import { GoodsModel, WalletModel } from '../pay';
+import { callHistoryBox, getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
+import { WallModel } from '../wall';
+import { logout } from './logout';
+import { SessionModel } from '../model/sessionModel';
+
+jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), resetToRoute: jest.fn() }));
+const { resetToRoute } = jest.requireMock('../core/navigation') as { resetToRoute: jest.Mock };
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetBoxesForTests();
+  disposeAppModels();
+  declareAppModels(appModelFactories());
+  openModelRegistry();
+  resetToRoute.mockClear();
+  const prefs = await getPreferences();
+  await prefs.setString(PrefKeys.loginToken, 'tok');
+  await prefs.setString(PrefKeys.loginUserId, 'u1');
+});
+
+async function signedInState() {
+  const session = readModel(SessionModel)!;
+  session.userId = 'u1';
+  session.sessionStarted = true;
+  session.agreementAccepted = true;
+  const config = readModel(AppConfigModel)!;
+  config.appConfig = { raw: {}, items: new Map() };
+  config.strategy = {} as never;
+  const wall = readModel(WallModel)!;
+  wall.region = 'IN';
+  wall.regionPickerOpen = true;
+  wall.firstTagSelected = false;
+  readModel(GoodsModel)!.goods = [{ code: 'g1' }];
+  readModel(GoodsModel)!.invitationId = 'inv';
+  readModel(ConversationListModel)!.conversations = [{ id: 1 }];
+  readModel(MainTabModel)!.startSequenceFinished = true;
+  const machine = readModel(CallStateMachine)!;
+  readModel(CallModel);
+  machine.switchTo(machine.incoming);
+  await (await callHistoryBox('u1')).put('ch1', { duration: 5 });
+  return { session, config, wall, machine };
+}
+
+describe('logout', () => {
+  it('puts every per-user model back, keeps what outlives the session and opens the login page', async () => {
+    const { session, config, wall, machine } = await signedInState();
+    const notified = jest.fn();
+    wall.addListener(notified);
+    await logout(session);
+    await settle();
+
+    const prefs = await getPreferences();
+    expect(prefs.getString(PrefKeys.loginToken)).toBe('');
+    expect(prefs.getString(PrefKeys.loginUserId)).toBe('u1');
+    // The routing copies the kept user id back onto the session, as it does at every start.
+    expect(session.userId).toBe('u1');
+    expect(session.sessionStarted).toBe(false);
+    expect(session.agreementAccepted).toBe(true);
+    expect(config.strategy).toBeNull();
+    expect(config.appConfig).not.toBeNull();
+    expect([wall.region, wall.regionPickerOpen, wall.firstTagSelected]).toEqual(['', false, true]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(readModel(GoodsModel)!.goods).toEqual([]);
+    expect(readModel(GoodsModel)!.invitationId).toBeNull();
+    expect(readModel(ConversationListModel)!.conversations).toEqual([]);
+    expect(readModel(MainTabModel)!.startSequenceFinished).toBe(false);
+    // A call that was ringing is forgotten.
+    expect(machine.current).toBe(machine.idle);
+    // A plain logout keeps the call history on the device.
+    expect((await callHistoryBox('u1')).get('ch1')).toEqual({ duration: 5 });
+    expect(resetToRoute).toHaveBeenLastCalledWith('/kivasLogin', undefined);
+    expect(readModel(WalletModel)!.promotionOffer).toBeNull();
+  });
+
+  it('after an account deletion the user id and the call history are gone', async () => {
+    const { session } = await signedInState();
+    await logout(session, { clearUserId: true });
+    await settle();
+    expect((await getPreferences()).getString(PrefKeys.loginUserId)).toBe('');
+    expect((await callHistoryBox('u1')).length).toBe(0);
+  });
+});
+
+describe('call state around the settings flows', () => {
+  it('ignores call events while signing out and is idle again after a refusal', () => {
+    const machine = readModel(CallStateMachine)!;
+    readModel(CallModel);
+    enterLogoutCallState(machine);
+    expect(machine.current).toBe(machine.signingOut);
+    resetCallStateOnFailure(null);
+    expect(machine.current).toBe(machine.idle);
+  });
+});

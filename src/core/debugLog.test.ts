@@ -1,0 +1,43 @@
+import { addDebugLog, allowDebugLogWhen, clearDebugLog, debugLogStore, formatLogTime } from './debugLog';
+
+// Stands for the session: who is signed in, and whether internal.
+let signedIn: { isInternal: boolean | undefined } | null = null;
+
+beforeEach(() => {
+  signedIn = null;
+  allowDebugLogWhen(() => signedIn?.isInternal === true);
+  clearDebugLog();
+});
+
+function signIn(isInternal: boolean | undefined) {
+  signedIn = { isInternal };
+}
+
+describe('addDebugLog', () => {
+  it('appends with the local time for an internal user, oldest first', () => {
+    jest.useFakeTimers().setSystemTime(new Date(2024, 2, 5, 7, 8, 9));
+    signIn(true);
+    addDebugLog({ title: '长链接', text: 'connected' });
+    addDebugLog({ title: '通话中', text: 'second' });
+    expect(debugLogStore().entries).toEqual([
+      { title: '长链接', text: 'connected', time: '2024-03-05 07:08:09' },
+      { title: '通话中', text: 'second', time: '2024-03-05 07:08:09' },
+    ]);
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['no signed-in user', () => undefined],
+    ['a user who is not internal', () => signIn(false)],
+    ['a user without the flag', () => signIn(undefined)],
+  ])('drops the entry with %s', (_label, setUp) => {
+    setUp();
+    addDebugLog({ title: 't', text: 'x' });
+    expect(debugLogStore().entries).toEqual([]);
+  });
+
+  it('formats midnight and the end of the year with padding on a 24-hour clock', () => {
+    expect(formatLogTime(new Date(2023, 11, 31, 0, 0, 0))).toBe('2023-12-31 00:00:00');
+    expect(formatLogTime(new Date(2023, 0, 1, 23, 59, 5))).toBe('2023-01-01 23:59:05');
+  });
+});

@@ -1,0 +1,45 @@
+import { setSessionUser } from '../account';
+import { readModel } from '../core/modelRegistry';
+import { readSessionModel } from '../model/sessionModel';
+import { liveCommands, sessionConnected } from '../net';
+import { fetchCoins } from './coins';
+import { GoodsModel } from './models';
+import { handlePurchaseSuccess } from './purchaseSuccess';
+
+/**
+ * The coin steps of the live connection: a pushed balance is put on the signed-in user,
+ * who is published again (without a signed-in user nothing changes), and the first
+ * connection of a session asks the server for the coin reward once. Returns the
+ * unsubscribe.
+ */
+export function installCoinCommandHandling(): () => void {
+  const offCommands = liveCommands.subscribe(({ command }) => {
+    if (command.kind !== 'availableCoins') return;
+    const session = readSessionModel();
+    const user = session?.user;
+    if (!session || !user) return;
+    setSessionUser(session, { ...user, availableCoins: command.coins }).catch((e: unknown) => {
+      console.warn('pushed coin balance not published', e);
+    });
+  });
+  // Only the asking matters here; the answer is not used.
+  const offConnected = sessionConnected.subscribe(() => void fetchCoins().catch(() => undefined));
+  return () => {
+    offCommands();
+    offConnected();
+  };
+}
+
+/** The purchase step: a recharge order the server reports as paid runs the purchase-success handling. */
+export function installPurchaseCommandHandling(): () => void {
+  return liveCommands.subscribe(({ command }) => {
+    if (command.kind !== 'orderPaid') return;
+    const goods = readModel(GoodsModel);
+    if (!goods) return;
+    try {
+      handlePurchaseSuccess(goods, command.orderCode, command.payAmount);
+    } catch (e) {
+      console.warn('purchase-success handling failed', e);
+    }
+  });
+}
