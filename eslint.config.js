@@ -12,8 +12,11 @@ const ALL = ['core', ...SERVICES, ...FEATURES, 'app'];
 const dir = (name) => `./src/${name}`;
 const above = (name) => ALL.slice(ALL.indexOf(name) + 1);
 
+const below = (name) => ALL.slice(0, ALL.indexOf(name));
 const layerMessage = (name) =>
-  `${name}/ may import only the layers below it (core, then ${SERVICES.join(', ')}, then ${FEATURES.join(', ')}, then app): see ARCHITECTURE.md.`;
+  name === 'core'
+    ? 'core/ imports nothing else from src/ (imports point down: see ARCHITECTURE.md).'
+    : `${name}/ may import only ${below(name).join(', ')} (imports point down: see ARCHITECTURE.md).`;
 
 const zones = [];
 for (const name of ['core', ...SERVICES, ...FEATURES]) {

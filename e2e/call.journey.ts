@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { recordToasts, sandbox, screenshotPath, storeSession } from './sandbox';
 
 /**
@@ -8,8 +9,6 @@ import { recordToasts, sandbox, screenshotPath, storeSession } from './sandbox';
  * ringing; every attempt leaves its row in the call history.
  */
 
-const CALL_REQUEST = '3747917b-0771-4ad7-a897-7497e5611f77';
-const HANG_UP = '0e11db11-c539-4ce2-ad54-44093c897f71';
 const NOT_AVAILABLE = 'The user is not available now, please try again later.';
 /** An incoming call rings this long before it counts as missed. */
 const RING_MS = 20_000;
@@ -61,7 +60,7 @@ test('"Video Call" on the detail page opens the calling page, which gives way to
   await page.getByTestId('detail.call').click();
   await expect(page.getByTestId('outgoing.page')).toBeVisible();
   await page.screenshot({ path: screenshotPath('call-outgoing') });
-  const [request0] = await sandbox.journal(request, CALL_REQUEST);
+  const [request0] = await sandbox.journal(request, ApiPaths.callRequest);
   expect(request0.body).toMatchObject({ toUserId: broadcasterId, isFree: 'false', callSource: 1, callType: '1', supportVideoSdks: [1], playSupportType: 1 });
   expect(request0.body.clientSessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
@@ -103,7 +102,7 @@ test('an incoming call rings over the wall; rejecting it leaves a "Rejected call
   await page.screenshot({ path: screenshotPath('call-incoming-banner') });
   await page.getByTestId('incoming.hangup').click();
   await expect(page.getByTestId('incoming.banner')).toHaveCount(0);
-  const hangUps = await sandbox.journal(request, HANG_UP);
+  const hangUps = await sandbox.journal(request, ApiPaths.hangUp);
   expect(hangUps.map((e) => e.body)).toEqual([expect.objectContaining({ channelName, oppositeUserId: broadcasterId })]);
 
   const rows = await calledRows(page);

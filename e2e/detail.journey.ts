@@ -1,16 +1,12 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { recordToasts, sandbox, screenshotPath, setPageVisibility, storeSession } from './sandbox';
 
 /**
  * The broadcaster detail page from the wall: its pictures and price, follow, the photo and
  * video pages, and block and unblock, which the wall follows.
  */
-
-const USER_INFO = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-const FOLLOW = 'a86ec4f7-71d0-446e-8c2b-064c0e2ac665';
-const COMPLAINT = '4f188605-7805-45d5-a8a6-0d70d05c5497';
-const UNBLOCK = 'ddfab91f-5ebd-4a0c-a9ae-b3c2e933c9f4';
 
 interface MediaItem {
   mediaType: string;
@@ -27,7 +23,7 @@ interface Profile {
 
 /** The record the app fetches for the broadcaster, as the signed-in user sees it. */
 async function profileOf(request: APIRequestContext, token: string, userId: string): Promise<Profile> {
-  const res = await request.get(`${USER_INFO}?userId=${userId}`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await request.get(`${ApiPaths.userInfo}?userId=${userId}`, { headers: { Authorization: `Bearer ${token}` } });
   const answer = (await res.json()) as { code: number; data: Profile };
   expect(answer.code).toBe(0);
   return answer.data;
@@ -91,7 +87,7 @@ test('follow shows its toast and the followed state, which a reload keeps', asyn
   await page.getByTestId('detail.follow').click();
   await expect(page.getByTestId('detail.follow.on')).toBeVisible();
   expect(toasts).toContain('Follow Successfully');
-  const follows = await sandbox.journal(request, FOLLOW);
+  const follows = await sandbox.journal(request, ApiPaths.follow);
   expect(follows.map((e) => e.body)).toEqual([{ followUserId: userId }]);
 
   // After a reload the wall opens again; the fresh record says followed.
@@ -170,7 +166,7 @@ test('blocking from the sheet removes the card from the wall; unblocking from th
   await page.getByTestId('sheet.row.Block').click();
   await expect(page.getByTestId('sheet.report_block')).toBeHidden();
   expect(toasts).toContain('Block successfully');
-  expect((await sandbox.journal(request, COMPLAINT)).map((e) => e.body)).toEqual([{ complainCategory: 'Block', broadcasterId: userId }]);
+  expect((await sandbox.journal(request, ApiPaths.complaint)).map((e) => e.body)).toEqual([{ complainCategory: 'Block', broadcasterId: userId }]);
   // The page switches to its blocked look at once.
   await expect(page.getByTestId('detail.call.other')).toBeVisible();
 
@@ -186,7 +182,7 @@ test('blocking from the sheet removes the card from the wall; unblocking from th
   await page.getByTestId(`blocked.unblock.${userId}`).click();
   await expect(page.getByTestId(`blocked.row.${userId}`)).toHaveCount(0);
   expect(toasts).toContain('Unblock successfully');
-  expect((await sandbox.journal(request, UNBLOCK)).map((e) => e.body)).toEqual([{ blockUserId: userId }]);
+  expect((await sandbox.journal(request, ApiPaths.unblock)).map((e) => e.body)).toEqual([{ blockUserId: userId }]);
 
   // The wall's next load has her again.
   await page.reload();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { sandbox, screenshotPath, storeSession } from './sandbox';
 
 /**
@@ -7,9 +8,6 @@ import { sandbox, screenshotPath, storeSession } from './sandbox';
  * broadcaster joins after it, both videos move; in-call chat and its translation; a gift
  * with its animation and charge; the low-balance count-down; the two ways a call ends.
  */
-
-const USER_INFO = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-const HANG_UP = '0e11db11-c539-4ce2-ad54-44093c897f71';
 
 const cards = (page: Page) => page.getByTestId('wall.list.Popular.All').locator('[data-testid^="wall.card.user."]');
 
@@ -19,7 +17,7 @@ async function pinStatus(request: APIRequestContext, userId: string, status: str
 }
 
 async function ownCoins(request: APIRequestContext, token: string): Promise<number> {
-  const res = await request.get(USER_INFO, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await request.get(ApiPaths.userInfo, { headers: { Authorization: `Bearer ${token}` } });
   return ((await res.json()) as { data: { availableCoins: number } }).data.availableCoins;
 }
 
@@ -165,6 +163,6 @@ test('a broadcaster who hangs up ends the page once', async ({ page, request }) 
   await expect(page.getByTestId('detail.page')).toBeVisible();
   // Ended by her: the app does not ask the server to hang up, and only one summary shows.
   await page.waitForTimeout(1_000);
-  expect(await sandbox.journal(request, HANG_UP)).toHaveLength(0);
+  expect(await sandbox.journal(request, ApiPaths.hangUp)).toHaveLength(0);
   await expect(page.getByTestId('summary.dialog')).toHaveCount(1);
 });

@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { decryptRiskInfo } from '../sandbox/api/risk';
 import { PrefStorageKeys, sandbox, screenshotPath } from './sandbox';
-
-const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
-const DEVICE_LOGIN = '7a7c9900-4f5c-4501-a75d-47f2aefae68e';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -31,15 +29,15 @@ test('a new user must accept the agreement, signs in with Fast Login and lands o
     'By using our App you agree with our Terms and Conditions and Privacy Policy.',
   );
   await page.screenshot({ path: screenshotPath('login-agreement-dialog') });
-  expect(await sandbox.journal(request, DEVICE_LOGIN)).toEqual([]);
+  expect(await sandbox.journal(request, ApiPaths.deviceLogin)).toEqual([]);
 
   await dialog.getByTestId('login.agreement_dialog.agree').click();
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
 
-  const [login] = await sandbox.journal(request, DEVICE_LOGIN);
+  const [login] = await sandbox.journal(request, ApiPaths.deviceLogin);
   expect(login!.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   expect(login!.body).toMatchObject({ oauthType: '4', token: login!.headers['device-id'] });
-  const config = (await (await request.get(APP_CONFIG)).json()) as { data: { riskControlInfoConfig: { k_factor: string } } };
+  const config = (await (await request.get(ApiPaths.appConfig)).json()) as { data: { riskControlInfoConfig: { k_factor: string } } };
   const info = decryptRiskInfo(login!.body.info, config.data.riskControlInfoConfig.k_factor);
   expect(info).toMatchObject({ platform: 'Android', device_id: login!.headers['device-id'] });
 

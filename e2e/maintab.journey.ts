@@ -1,14 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { PrefStorageKeys, sandbox, screenshotPath, storeSession, recordToasts } from './sandbox';
-
-const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
-const USER_INFO = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-const GOODS = 'f557cfb3-27f3-43a6-a84d-43f85c9817be';
-const PAY_CHANNELS = 'bfaeb491-da8a-41e5-82c5-bd7cce7a7aa4';
-const GIFTS = 'da0f21b9-2256-4283-b986-da61d1bed069';
-const COIN_REWARD = 'e2c49102-4343-4b11-a567-b8c4084852f3';
-const PROMOTION = '5dbb6a4c-f327-4709-88b1-ab198cea48a0';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -22,9 +15,9 @@ async function signIn(page: Page, request: APIRequestContext, nickname: string) 
 
 /** The configuration the sandbox serves, with another upgrade record, for the next few starts. */
 async function announceUpgrade(request: APIRequestContext, upgrade: Record<string, unknown>): Promise<void> {
-  const answer = (await (await request.get(APP_CONFIG)).json()) as { data: { items: { name: string; data: unknown }[] } };
+  const answer = (await (await request.get(ApiPaths.appConfig)).json()) as { data: { items: { name: string; data: unknown }[] } };
   const items = answer.data.items.map((i) => (i.name === 'upgrade' ? { name: 'upgrade', data: upgrade } : i));
-  await sandbox.script(request, { path: APP_CONFIG, data: { ...answer.data, items }, times: 5 });
+  await sandbox.script(request, { path: ApiPaths.appConfig, data: { ...answer.data, items }, times: 5 });
 }
 
 /** Dialogs fade in; a picture is taken once they are fully there. */
@@ -67,7 +60,7 @@ test('a signed-in user sees the main tab page with its four tabs and can switch 
   expect(bar!.y + bar!.height).toBe(812);
 
   // The session's services started with the page.
-  for (const path of [USER_INFO, GOODS, PAY_CHANNELS, GIFTS, COIN_REWARD, PROMOTION]) {
+  for (const path of [ApiPaths.userInfo, ApiPaths.goods, ApiPaths.payChannels, ApiPaths.giftCatalogue, ApiPaths.coinReward, ApiPaths.promotionOffer]) {
     await expect.poll(async () => (await sandbox.journal(request, path)).length, { message: path }).toBeGreaterThan(0);
   }
 });
@@ -91,7 +84,7 @@ test('the upgrade dialog shows for a newer version, and not again once it was cl
   await page.reload();
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
   // The start-up prompts ran on (the promotion was asked for) without the dialog.
-  await expect.poll(async () => (await sandbox.journal(request, PROMOTION)).length).toBe(2);
+  await expect.poll(async () => (await sandbox.journal(request, ApiPaths.promotionOffer)).length).toBe(2);
   await expect(page.getByTestId('track.upgrade')).toHaveCount(0);
 });
 
@@ -106,7 +99,7 @@ test('a forced upgrade cannot be closed and shows on every start', async ({ page
   await expect(page.getByTestId('track.upgrade')).toBeVisible();
   await page.screenshot({ path: screenshotPath('maintab-upgrade-forced') });
   // The prompts after it wait for it.
-  expect(await sandbox.journal(request, PROMOTION)).toEqual([]);
+  expect(await sandbox.journal(request, ApiPaths.promotionOffer)).toEqual([]);
 
   await page.reload();
   await expect(page.getByTestId('track.upgrade')).toBeVisible();
@@ -115,9 +108,9 @@ test('a forced upgrade cannot be closed and shows on every start', async ({ page
 test('the coin reward and then the promotion show one after the other', async ({ page, request }) => {
   await signIn(page, request, 'Rewarded');
   // Twice: the live connection asks the same path when it first connects.
-  await sandbox.script(request, { path: COIN_REWARD, data: { coins: 50 }, times: 2 });
+  await sandbox.script(request, { path: ApiPaths.coinReward, data: { coins: 50 }, times: 2 });
   await sandbox.script(request, {
-    path: PROMOTION,
+    path: ApiPaths.promotionOffer,
     data: { goodsId: 'g9', code: 'coins_300', exchangeCoin: 300, price: 1.99, originalPrice: 3.99, surplusMillisecond: '3600000' },
   });
   await page.goto('/');
@@ -127,7 +120,7 @@ test('the coin reward and then the promotion show one after the other', async ({
   await page.waitForTimeout(FADE_IN_MS);
   await page.screenshot({ path: screenshotPath('maintab-coin-reward') });
   // The promotion is asked for only once the reward has closed.
-  expect(await sandbox.journal(request, PROMOTION)).toEqual([]);
+  expect(await sandbox.journal(request, ApiPaths.promotionOffer)).toEqual([]);
 
   await page.getByTestId('pay.coin_reward').click();
   await expect(page.getByTestId('pay.offer.promotion')).toBeVisible();
@@ -141,7 +134,7 @@ test('the coin reward and then the promotion show one after the other', async ({
 
 test('a session the server no longer accepts during the signed-in start-up logs out once and shows the login page', async ({ page, request }) => {
   const session = await signIn(page, request, 'Ended');
-  await sandbox.script(request, { path: USER_INFO, code: 100103, msg: 'Your session has ended', times: 3 });
+  await sandbox.script(request, { path: ApiPaths.userInfo, code: 100103, msg: 'Your session has ended', times: 3 });
   const toasts = await recordToasts(page);
   await page.goto('/');
   await expect(page.getByTestId('page.kivasLogin')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { sandbox, screenshotPath, storeSession } from './sandbox';
 
 /**
@@ -8,7 +9,6 @@ import { sandbox, screenshotPath, storeSession } from './sandbox';
  * call; a match nobody answers; the review build's own matching page.
  */
 
-const MATCH_REQUEST = 'feab10d2-d9f1-4660-a061-0dcd1d5f340d';
 /** A match request gives up after this long. */
 const MATCH_TIMEOUT_MS = 30_000;
 
@@ -44,7 +44,7 @@ test('"Tap to Start" opens the matching page; a broadcaster picks up and the cal
   await page.getByTestId('match.start').click();
   await expect(page.getByTestId('matching.page')).toBeVisible();
   await page.screenshot({ path: screenshotPath('match-matching') });
-  const [body] = (await sandbox.journal(request, MATCH_REQUEST)).map((e) => e.body);
+  const [body] = (await sandbox.journal(request, ApiPaths.matchRequest)).map((e) => e.body);
   expect(body).toMatchObject({ supportVideoSdks: [1], callSource: 12 });
   expect(body.batchId).toMatch(/^\d{9}$/);
 
@@ -69,7 +69,7 @@ test('a free matched call that ends inside its free seconds goes on matching', a
   // Matching starts again by itself, without the summary.
   await expect(page.getByTestId('matching.page')).toBeVisible();
   await expect(page.getByTestId('summary.dialog')).toHaveCount(0);
-  await expect.poll(async () => (await sandbox.journal(request, MATCH_REQUEST)).length).toBe(2);
+  await expect.poll(async () => (await sandbox.journal(request, ApiPaths.matchRequest)).length).toBe(2);
 });
 
 test('a paid matched call ends with the summary', async ({ page, request }) => {
@@ -115,7 +115,7 @@ test('the review build matches on its own page and offers a random user', async 
   await expect(page.getByTestId('matchab.card')).toBeVisible({ timeout: 8_000 });
   await page.screenshot({ path: screenshotPath('match-review-offer') });
   // No match request is made in the review build.
-  expect(await sandbox.journal(request, MATCH_REQUEST)).toHaveLength(0);
+  expect(await sandbox.journal(request, ApiPaths.matchRequest)).toHaveLength(0);
 
   await page.getByTestId('matchab.next').click();
   await expect(page.getByTestId('matchab.card')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { sandbox, screenshotPath, storeSession } from './sandbox';
 
 /**
@@ -7,10 +8,6 @@ import { sandbox, screenshotPath, storeSession } from './sandbox';
  * ranking entry, its three tabs each fetched once, the podium and rows filled from the
  * sandbox's rankings with its generated pictures, and the own place on Rich and Couple.
  */
-
-const CHARM = '920a58db-4db7-45a3-bbff-0fd0cd9b2cb5';
-const RICH = 'd8e137e5-8fd4-4181-b8fc-c2f4fcf7ab49';
-const COUPLE = '00be6184-fcb8-4ef4-b483-e6aa7adae300';
 
 interface IncomeEntry {
   sort: number;
@@ -49,7 +46,7 @@ test('the ranking page opens from the wall with Charm, Rich and Couple, each fet
   await page.goto('/');
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
 
-  const charmAnswer = answerOf(page, CHARM);
+  const charmAnswer = answerOf(page, ApiPaths.charmRanking);
   await page.getByTestId('wall.ranking_entry').click();
   await expect(page.getByTestId('page.kivasRankingPage')).toBeVisible();
   const charm = await charmAnswer;
@@ -65,7 +62,7 @@ test('the ranking page opens from the wall with Charm, Rich and Couple, each fet
   await page.screenshot({ path: screenshotPath('ranking-charm') });
 
   // Rich: the signed-in user is not ranked.
-  const richAnswer = answerOf(page, RICH);
+  const richAnswer = answerOf(page, ApiPaths.richRanking);
   await page.getByTestId('ranking.tab.rich').click();
   const rich = await richAnswer;
   await expect(page.getByTestId('ranking.tab.rich')).toHaveAttribute('aria-selected', 'true');
@@ -87,7 +84,7 @@ test('the ranking page opens from the wall with Charm, Rich and Couple, each fet
       broadcastetModel: { userId: broadcaster.userId, nickname: broadcaster.nickname, avatar: broadcaster.avatar, sort: i + 1 },
     };
   });
-  await sandbox.script(request, { path: COUPLE, data: { monthName: charm.monthName, sortNo: '', rankData: pairs } });
+  await sandbox.script(request, { path: ApiPaths.coupleRanking, data: { monthName: charm.monthName, sortNo: '', rankData: pairs } });
   await page.getByTestId('ranking.tab.couple').click();
   await expect(page.getByTestId('ranking.couple.own_place.text')).toHaveText('12');
   await expect(page.getByTestId('ranking.couple.own_place')).toContainText(charm.rankData[11]!.nickname);
@@ -101,7 +98,7 @@ test('the ranking page opens from the wall with Charm, Rich and Couple, each fet
   await page.getByTestId('ranking.tab.charm').click();
   await page.getByTestId('ranking.tab.rich').click();
   await expect(page.getByTestId('ranking.tab.rich')).toHaveAttribute('aria-selected', 'true');
-  for (const path of [CHARM, RICH, COUPLE]) {
+  for (const path of [ApiPaths.charmRanking, ApiPaths.richRanking, ApiPaths.coupleRanking]) {
     const requests = await sandbox.journal(request, path);
     expect(requests.map((r) => [r.method, r.body])).toEqual([['POST', { count: 50 }]]);
   }

@@ -2,30 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The sandbox's control API and a few page helpers shared by the journeys. */
 
-export const Paths = {
-  appMode: '47d34249-6b23-4777-bbef-e258b6908f63',
-} as const;
-
-/** The call endpoints, for reading the journal. */
-export const CallPaths = {
-  callRequest: '3747917b-0771-4ad7-a897-7497e5611f77',
-  pickUp: 'e2c5539a-8005-42bb-a480-e07fbea3ac09',
-  hangUp: '0e11db11-c539-4ce2-ad54-44093c897f71',
-  clientSessionReport: '63f0bdcb-cc78-448b-870d-2b5637c72fa6',
-  channelJoined: 'a359b803-edba-4000-8a22-d535525dfa71',
-  rtcUserId: 'e59dbf14-c0b7-4ad4-b01d-1f523eb0ccae',
-  callDuration: 'edd77236-71c7-436e-a857-7ca9ac73a92e',
-  openCameraBuy: '9346db10-e25e-47f0-b475-1514f6bc5443',
-} as const;
-
-/** The random-matching endpoints, for reading the journal. */
-export const MatchPaths = {
-  matchRequest: 'feab10d2-d9f1-4660-a061-0dcd1d5f340d',
-  matchTips: '11092224-78b8-442e-9fc0-a1bf4a154e6c',
-  randomBroadcaster: 'd4c4e16b-8e16-433e-a5a7-457cc4f3d19e',
-  reviewMatchOutlay: '39251323-8711-420e-a9d8-2852910cf3a8',
-} as const;
-
 /** How the sandbox answers match requests: a broadcaster picks up later, one is matched at once, or nobody comes. */
 export type MatchMode = 'queued' | 'live' | 'none';
 
@@ -43,12 +19,6 @@ export interface MatchRequestRecord {
   channelName: string | null;
   broadcasterId: string | null;
 }
-
-/** The gift endpoints, for reading the journal. */
-export const GiftPaths = {
-  catalogue: 'da0f21b9-2256-4283-b986-da61d1bed069',
-  send: 'faf35eb9-d24a-4993-8e46-c03556732cfd',
-} as const;
 
 /** Why the user's RTC connection fails (the "connection-state" reason). */
 export type RtcFailureReason = 'bannedByServer' | 'joinFailed' | 'interrupted' | 'other';

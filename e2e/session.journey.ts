@@ -1,9 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { PrefStorageKeys, sandbox, screenshotPath, storeSession, recordToasts } from './sandbox';
-
-const APP_CONFIG = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
-const STRATEGY = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -14,8 +12,8 @@ test('a stored session loads the configuration and the strategy, then opens the 
   await storeSession(page, session);
   await page.goto('/');
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
-  const config = await sandbox.journal(request, APP_CONFIG);
-  const strategy = await sandbox.journal(request, STRATEGY);
+  const config = await sandbox.journal(request, ApiPaths.appConfig);
+  const strategy = await sandbox.journal(request, ApiPaths.strategy);
   expect(config).toHaveLength(1);
   expect(strategy).toHaveLength(1);
   expect(strategy[0].headers.authorization).toBe(`Bearer${session.token}`);
@@ -26,19 +24,19 @@ test('a stored session loads the configuration and the strategy, then opens the 
 
 test('a configuration that cannot be loaded sends a signed-in user to the login page', async ({ page, request }) => {
   const session = await sandbox.session(request, 'NoConfig');
-  await sandbox.script(request, { path: APP_CONFIG, raw: '<html>Sign in to this Wi-Fi</html>', times: 5 });
+  await sandbox.script(request, { path: ApiPaths.appConfig, raw: '<html>Sign in to this Wi-Fi</html>', times: 5 });
   await storeSession(page, session);
   await page.goto('/');
   await expect(page.getByTestId('page.kivasLogin')).toBeVisible({ timeout: 15_000 });
-  expect((await sandbox.journal(request, APP_CONFIG)).length).toBe(3);
-  expect(await sandbox.journal(request, STRATEGY)).toEqual([]);
+  expect((await sandbox.journal(request, ApiPaths.appConfig)).length).toBe(3);
+  expect(await sandbox.journal(request, ApiPaths.strategy)).toEqual([]);
   // The token stays: only the configuration was missing.
   expect(await page.evaluate((k) => localStorage.getItem(k), PrefStorageKeys.loginToken)).toBe(JSON.stringify(session.token));
 });
 
 test('a session the server no longer accepts shows its message and logs out once', async ({ page, request }) => {
   const session = await sandbox.session(request, 'Expired');
-  await sandbox.script(request, { path: STRATEGY, code: 100103, msg: 'Your session has ended', times: 3 });
+  await sandbox.script(request, { path: ApiPaths.strategy, code: 100103, msg: 'Your session has ended', times: 3 });
   await storeSession(page, session);
   const toasts = await recordToasts(page);
   await page.goto('/');
@@ -54,7 +52,7 @@ test('a session the server no longer accepts shows its message and logs out once
 
 test('the start page stays on screen with the logo and the app name while the configuration loads', async ({ page, request }) => {
   const session = await sandbox.session(request, 'Slow');
-  await sandbox.script(request, { path: APP_CONFIG, delayMs: 2000 });
+  await sandbox.script(request, { path: ApiPaths.appConfig, delayMs: 2000 });
   await storeSession(page, session);
   await page.goto('/');
   await expect(page.getByTestId('start.logo')).toBeVisible();

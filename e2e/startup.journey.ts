@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { Paths, recordTestIds, sandbox, screenshotPath, setPageVisibility, storeSession } from './sandbox';
+import { ApiPaths } from '../src/net/endpoints';
+import { recordTestIds, sandbox, screenshotPath, setPageVisibility, storeSession } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -24,15 +25,15 @@ test('with a stored session, going to the background and back reports mode 1 the
   await expect(page.getByTestId('page.kivasTabbar')).toBeVisible();
   await page.screenshot({ path: screenshotPath('startup-tabbar') });
 
-  const before = (await sandbox.journal(request, Paths.appMode)).length;
+  const before = (await sandbox.journal(request, ApiPaths.appMode)).length;
   await setPageVisibility(page, 'hidden');
-  await expect.poll(async () => modes((await sandbox.journal(request, Paths.appMode)).slice(before))).toContain(1);
+  await expect.poll(async () => modes((await sandbox.journal(request, ApiPaths.appMode)).slice(before))).toContain(1);
 
-  const hidden = await sandbox.journal(request, Paths.appMode);
+  const hidden = await sandbox.journal(request, ApiPaths.appMode);
   await setPageVisibility(page, 'visible');
-  await expect.poll(async () => modes((await sandbox.journal(request, Paths.appMode)).slice(hidden.length))).toContain(0);
+  await expect.poll(async () => modes((await sandbox.journal(request, ApiPaths.appMode)).slice(hidden.length))).toContain(0);
 
-  const reports = (await sandbox.journal(request, Paths.appMode)).slice(before);
+  const reports = (await sandbox.journal(request, ApiPaths.appMode)).slice(before);
   const firstPause = modes(reports).indexOf(1);
   expect(modes(reports).indexOf(0, firstPause)).toBeGreaterThan(firstPause);
   for (const r of reports) {
@@ -45,7 +46,7 @@ test('with a stored session, going to the background and back reports mode 1 the
 test('without a session, going to the background and back sends no mode report', async ({ page, request }) => {
   const sent: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes(Paths.appMode)) sent.push(r.url());
+    if (r.url().includes(ApiPaths.appMode)) sent.push(r.url());
   });
   await page.goto('/');
   await expect(page.getByTestId('page.kivasLogin')).toBeVisible();
@@ -55,5 +56,5 @@ test('without a session, going to the background and back sends no mode report',
   // Nothing to wait for when nothing is sent: give the app a moment, then look.
   await page.waitForTimeout(1500);
   expect(sent).toEqual([]);
-  expect(await sandbox.journal(request, Paths.appMode)).toEqual([]);
+  expect(await sandbox.journal(request, ApiPaths.appMode)).toEqual([]);
 });

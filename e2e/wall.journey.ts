@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { recordTestIds, sandbox, screenshotPath, storeSession } from './sandbox';
 
-const WALL_PAGE = 'a050ed26-0ab1-4c97-a88e-0916fb96aa71';
-const ONLINE_STATUSES = '44385699-97e7-4156-9367-61b6120d87e4';
 const STATUSES = ['Online', 'Offline', 'InCall', 'Busy'];
 /** The wall refreshes the visible cards' statuses this often. */
 const STATUS_PERIOD_MS = 10_000;
@@ -38,7 +37,7 @@ const cardsOf = (scope: Locator) => scope.locator('[data-testid^="wall.card.user
 const cardIds = async (scope: Locator) =>
   (await cardsOf(scope).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!))).map((id) => id.replace('wall.card.user.', ''));
 const wallRequests = async (request: APIRequestContext) =>
-  (await sandbox.journal(request, WALL_PAGE)).map((e) => e.body as Record<string, unknown>);
+  (await sandbox.journal(request, ApiPaths.wallPage)).map((e) => e.body as Record<string, unknown>);
 
 /** Scrolls a list to its end the way a user does, with the wheel. */
 async function scrollToEnd(page: Page, scope: Locator): Promise<void> {
@@ -190,7 +189,7 @@ test('a status changed in the sandbox shows on its card within one refresh perio
   }
 
   // Only the cards on screen are asked about.
-  const asked = (await sandbox.journal(request, ONLINE_STATUSES)).at(-1)!.query.userIds as string[];
+  const asked = (await sandbox.journal(request, ApiPaths.onlineStatuses)).at(-1)!.query.userIds as string[];
   expect(asked).toContain(target);
   expect(asked.length).toBeLessThan(20);
 });
@@ -200,9 +199,9 @@ test('while another main tab shows, the wall asks for no statuses', async ({ pag
   await expect(cardsOf(list(page, 'Popular', 'All'))).toHaveCount(20);
   await page.getByTestId('main.tab_bar.item.me').click();
   await expect(page.getByTestId('wall.home')).toBeHidden();
-  const before = (await sandbox.journal(request, ONLINE_STATUSES)).length;
+  const before = (await sandbox.journal(request, ApiPaths.onlineStatuses)).length;
   await page.waitForTimeout(STATUS_PERIOD_MS + 1_500);
-  expect(await sandbox.journal(request, ONLINE_STATUSES)).toHaveLength(before);
+  expect(await sandbox.journal(request, ApiPaths.onlineStatuses)).toHaveLength(before);
 });
 
 test('pulling the list down at its top refreshes it from page 1', async ({ page, request }) => {

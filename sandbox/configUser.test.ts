@@ -1,5 +1,4 @@
-import { APP_CONFIG_PATH, OPEN_CAMERA_PATH, STRATEGY_PATH } from './api/config';
-import { USER_INFO_PATH } from './api/user';
+import { ApiPaths } from '../src/net/endpoints';
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
 import { OFFICIAL_USER_ID } from './world';
@@ -25,7 +24,7 @@ const signedIn = () => sandbox.world.createUser({ nickname: 'Tester' });
 
 describe('app configuration', () => {
   it('answers without a session, with every item the app reads and the risk key', async () => {
-    const { code, data } = await call(`${APP_CONFIG_PATH}?ver=0`);
+    const { code, data } = await call(`${ApiPaths.appConfig}?ver=0`);
     expect(code).toBe(0);
     const names = data.items.map((i: { name: string }) => i.name);
     expect(names).toEqual(
@@ -49,27 +48,27 @@ describe('app configuration', () => {
   });
 
   it('points the configured server addresses back at the sandbox', async () => {
-    const { data } = await call(APP_CONFIG_PATH);
+    const { data } = await call(ApiPaths.appConfig);
     const navi = data.items.find((i: { name: string }) => i.name === 'rc_navi_server').data;
     expect(navi).toBe(`${sandbox.url}im/navi`);
   });
 
   it('answers what a test put into the world', async () => {
     sandbox.world.appConfig.items.push({ name: 'rtck', data: 'changed' });
-    const { data } = await call(APP_CONFIG_PATH);
+    const { data } = await call(ApiPaths.appConfig);
     expect(data.items.at(-1)).toEqual({ name: 'rtck', data: 'changed' });
     sandbox.world.reset();
-    expect((await call(APP_CONFIG_PATH)).data.items.at(-1).name).not.toBe('rtck');
+    expect((await call(ApiPaths.appConfig)).data.items.at(-1).name).not.toBe('rtck');
   });
 });
 
 describe('strategy', () => {
   it('needs a session', async () => {
-    expect(await call(STRATEGY_PATH)).toMatchObject({ code: 100103 });
+    expect(await call(ApiPaths.strategy)).toMatchObject({ code: 100103 });
   });
 
   it('gives every field of the strategy', async () => {
-    const { code, data } = await call(STRATEGY_PATH, { token: signedIn().token });
+    const { code, data } = await call(ApiPaths.strategy, { token: signedIn().token });
     expect(code).toBe(0);
     expect(Object.keys(data).sort()).toEqual(
       [
@@ -93,7 +92,7 @@ describe('strategy', () => {
   });
 
   it('gives the signed-in user the open-camera offer', async () => {
-    const { data } = await call(OPEN_CAMERA_PATH, { token: signedIn().token, method: 'POST' });
+    const { data } = await call(ApiPaths.openCameraConfig, { token: signedIn().token, method: 'POST' });
     expect(data).toEqual({ isOpenCamera: false, openCoins: 20, openDay: 7 });
   });
 });
@@ -101,17 +100,17 @@ describe('strategy', () => {
 describe('user record', () => {
   it("gives the caller's own record without a user id, or with the caller's id", async () => {
     const me = signedIn();
-    const own = (await call(USER_INFO_PATH, { token: me.token })).data;
+    const own = (await call(ApiPaths.userInfo, { token: me.token })).data;
     expect(own).toMatchObject({ userId: me.id, nickname: 'Tester', availableCoins: me.availableCoins, isInternal: false });
     expect(own.availableCoins).toBeGreaterThan(0);
-    expect((await call(`${USER_INFO_PATH}?userId=${me.id}`, { token: me.token })).data).toEqual(own);
+    expect((await call(`${ApiPaths.userInfo}?userId=${me.id}`, { token: me.token })).data).toEqual(own);
     expect(own).not.toHaveProperty('token');
   });
 
   it("gives another user's record without what belongs to its owner", async () => {
     const me = signedIn();
     const other = sandbox.world.createUser({ nickname: 'Lia' });
-    const { data } = await call(`${USER_INFO_PATH}?userId=${other.id}`, { token: me.token });
+    const { data } = await call(`${ApiPaths.userInfo}?userId=${other.id}`, { token: me.token });
     expect(data).toMatchObject({ userId: other.id, nickname: 'Lia', availableCoins: 0 });
     expect(data).not.toHaveProperty('isSwitchAutoTranslate');
     expect(JSON.stringify(data)).not.toContain(other.token);
@@ -119,12 +118,12 @@ describe('user record', () => {
 
   it('finds the official account and refuses an unknown id', async () => {
     const me = signedIn();
-    expect((await call(`${USER_INFO_PATH}?userId=${OFFICIAL_USER_ID}`, { token: me.token })).data.nickname).toBe('Customer Service');
-    expect(await call(`${USER_INFO_PATH}?userId=999`, { token: me.token })).toMatchObject({ code: 404, msg: 'User not found' });
+    expect((await call(`${ApiPaths.userInfo}?userId=${OFFICIAL_USER_ID}`, { token: me.token })).data.nickname).toBe('Customer Service');
+    expect(await call(`${ApiPaths.userInfo}?userId=999`, { token: me.token })).toMatchObject({ code: 404, msg: 'User not found' });
   });
 
   it('needs a session, and nobody signs in to the official account', async () => {
-    expect(await call(USER_INFO_PATH)).toMatchObject({ code: 100103 });
+    expect(await call(ApiPaths.userInfo)).toMatchObject({ code: 100103 });
     expect(sandbox.world.userByToken('')).toBeUndefined();
   });
 

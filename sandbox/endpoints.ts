@@ -1,5 +1,6 @@
 import type { Request, Response } from 'express';
 
+import { Endpoints, type EndpointName } from '../src/net/endpoints';
 import type { SandboxUser, World } from './world';
 
 /** Answer codes the sandbox uses beside the ones an endpoint chooses. */
@@ -41,15 +42,25 @@ export interface HandlerContext<U extends SandboxUser | null = SandboxUser | nul
 export type Handler<U extends SandboxUser | null> = (ctx: HandlerContext<U>) => unknown | Promise<unknown>;
 
 interface EndpointBase {
-  /** The UUID path, with or without the leading slash. */
+  /** The path, with or without the leading slash. */
   path: string;
   method: 'GET' | 'POST';
 }
 
 /** An authed endpoint answers "Token expired" without a known bearer token. */
-export type Endpoint =
-  | (EndpointBase & { access: 'public'; handle: Handler<SandboxUser | null> })
-  | (EndpointBase & { access: 'authed'; handle: Handler<SandboxUser> });
+type Access = { access: 'public'; handle: Handler<SandboxUser | null> } | { access: 'authed'; handle: Handler<SandboxUser> };
+
+/** A registered endpoint: where it is and how it answers. */
+export type Endpoint = EndpointBase & Access;
+
+/**
+ * What a module registers: an app-server endpoint by its name in the app's endpoint table
+ * (src/net/endpoints.ts), which gives its path and method, or a path outside that table
+ * (the log server) with its own method.
+ */
+export type EndpointRegistration = ({ name: EndpointName } | EndpointBase) & Access;
+
+const METHODS = { get: 'GET', post: 'POST' } as const;
 
 /** Paths are kept without the leading slash, so "/x" and "x" name the same endpoint. */
 export function normalizePath(path: string): string {
@@ -61,10 +72,12 @@ const UUID_PATH = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}
 export class EndpointTable {
   private readonly table = new Map<string, Endpoint>();
 
-  register(endpoint: Endpoint): void {
-    const key = normalizePath(endpoint.path);
+  register(endpoint: EndpointRegistration): void {
+    const where = 'name' in endpoint ? { path: Endpoints[endpoint.name].path, method: METHODS[Endpoints[endpoint.name].method] } : endpoint;
+    const key = normalizePath(where.path);
     if (this.table.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
-    this.table.set(key, { ...endpoint, path: key });
+    const base = { path: key, method: where.method };
+    this.table.set(key, endpoint.access === 'authed' ? { ...base, access: 'authed', handle: endpoint.handle } : { ...base, access: 'public', handle: endpoint.handle });
   }
 
   find(path: string): Endpoint | undefined {

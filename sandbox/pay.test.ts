@@ -1,16 +1,6 @@
-import { applyConfigControl, APP_CONFIG_PATH } from './api/config';
-import {
-  COIN_BALANCE_PATH,
-  COIN_REWARD_PATH,
-  GIFT_CATALOGUE_PATH,
-  GOODS_PATH,
-  INVITATION_ENDED_CODE,
-  INVITATION_GOODS_PATH,
-  PAY_CHANNELS_PATH,
-  PROMOTION_PATH,
-  RECHARGE_LINK_CHECK_PATH,
-  SPECIAL_OFFER_PATH,
-} from './api/pay';
+import { ApiPaths } from '../src/net/endpoints';
+import { applyConfigControl } from './api/config';
+import { INVITATION_ENDED_CODE } from './api/pay';
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
 
@@ -31,26 +21,26 @@ async function call(path: string, { token, body }: { token?: string; body?: unkn
 describe('coins, goods and gifts', () => {
   it('answers a signed-in user with goods, channels, gifts and the balance, and no reward or offer', async () => {
     const { token, availableCoins } = sandbox.world.createUser();
-    expect((await call(GOODS_PATH, { token, body: { payChannel: 'GP' } })).data).toHaveLength(3);
-    expect((await call(PAY_CHANNELS_PATH, { token })).data.extra.chooseChannel).toBe('GP');
-    expect((await call(GIFT_CATALOGUE_PATH, { token })).data.length).toBeGreaterThan(8);
-    expect((await call(COIN_BALANCE_PATH, { token })).data).toEqual({ availableCoins });
-    expect((await call(COIN_REWARD_PATH, { token })).data).toEqual({ coins: 0 });
-    expect((await call(PROMOTION_PATH, { token, body: {} })).data).toBeNull();
-    expect((await call(SPECIAL_OFFER_PATH, { token, body: {} })).data).toEqual([]);
+    expect((await call(ApiPaths.goods, { token, body: { payChannel: 'GP' } })).data).toHaveLength(3);
+    expect((await call(ApiPaths.payChannels, { token })).data.extra.chooseChannel).toBe('GP');
+    expect((await call(ApiPaths.giftCatalogue, { token })).data.length).toBeGreaterThan(8);
+    expect((await call(ApiPaths.coinBalance, { token })).data).toEqual({ availableCoins });
+    expect((await call(ApiPaths.coinReward, { token })).data).toEqual({ coins: 0 });
+    expect((await call(ApiPaths.promotionOffer, { token, body: {} })).data).toBeNull();
+    expect((await call(ApiPaths.specialOffer, { token, body: {} })).data).toEqual([]);
   });
 
   it('asks for a session', async () => {
-    expect((await call(GOODS_PATH, { body: {} })).code).toBe(100103);
+    expect((await call(ApiPaths.goods, { body: {} })).code).toBe(100103);
   });
 
   it('tells valid recharge invitations from others, and has goods only for valid ones', async () => {
     const { token } = sandbox.world.createUser();
-    expect((await call(`${RECHARGE_LINK_CHECK_PATH}?invitationId=inv-1001`, { token })).data).toBe(true);
-    expect((await call(`${RECHARGE_LINK_CHECK_PATH}?invitationId=inv-0`, { token })).data).toBe(false);
-    const goods = await call(INVITATION_GOODS_PATH, { token, body: { invitationId: 'inv-1001' } });
+    expect((await call(`${ApiPaths.rechargeLinkCheck}?invitationId=inv-1001`, { token })).data).toBe(true);
+    expect((await call(`${ApiPaths.rechargeLinkCheck}?invitationId=inv-0`, { token })).data).toBe(false);
+    const goods = await call(ApiPaths.invitationGoods, { token, body: { invitationId: 'inv-1001' } });
     expect(goods.data[0].invitationId).toBe('inv-1001');
-    expect((await call(INVITATION_GOODS_PATH, { token, body: { invitationId: 'inv-0' } })).code).toBe(INVITATION_ENDED_CODE);
+    expect((await call(ApiPaths.invitationGoods, { token, body: { invitationId: 'inv-0' } })).code).toBe(INVITATION_ENDED_CODE);
   });
 });
 
@@ -58,7 +48,7 @@ describe('the configuration control', () => {
   it('replaces the upgrade record the app is given', async () => {
     const upgrade = { ver: '9.9.9', force: 'true', upgradeContent: 'New', source: 1, url: 'https://example.invalid/app' };
     expect(applyConfigControl(sandbox.world, { upgrade })).toBeNull();
-    const { data } = await call(APP_CONFIG_PATH);
+    const { data } = await call(ApiPaths.appConfig);
     expect(data.items.find((i: { name: string }) => i.name === 'upgrade').data).toEqual(upgrade);
   });
 

@@ -1,4 +1,4 @@
-import { CHARM_RANKING_PATH, COUPLE_RANKING_PATH, RICH_RANKING_PATH } from './api/ranking';
+import { ApiPaths } from '../src/net/endpoints';
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
 
@@ -31,7 +31,7 @@ const fifty = Array.from({ length: 50 }, (_, i) => i + 1);
 
 describe('rankings', () => {
   it('charm ranks 50 broadcasters by the coins they earned, each with a picture', async () => {
-    const { code, data } = await post(CHARM_RANKING_PATH);
+    const { code, data } = await post(ApiPaths.charmRanking);
     expect(code).toBe(0);
     expect(data.monthName).toBe('June 2025');
     expect(places(data.rankData)).toEqual(fifty);
@@ -46,14 +46,14 @@ describe('rankings', () => {
   });
 
   it('rich ranks users who are not broadcasters, and the caller who is not among them gets no place', async () => {
-    const { data } = await post(RICH_RANKING_PATH);
+    const { data } = await post(ApiPaths.richRanking);
     expect(places(data.rankData)).toEqual(fifty);
     for (const e of data.rankData) expect(sandbox.world.broadcasters.has(e.userId)).toBe(false);
     expect(data.sortNo).toBe('');
   });
 
   it('couple ranks pairs of a user and a broadcaster under the keys the server spells', async () => {
-    const { data } = await post(COUPLE_RANKING_PATH);
+    const { data } = await post(ApiPaths.coupleRanking);
     expect(places(data.rankData)).toEqual(fifty);
     const first = data.rankData[0];
     expect(sandbox.world.fans.has(first.userModel.userId)).toBe(true);
@@ -62,12 +62,12 @@ describe('rankings', () => {
   });
 
   it('gives as many entries as asked for, and the same ranking twice', async () => {
-    expect((await post(CHARM_RANKING_PATH, { count: 3 })).data.rankData).toHaveLength(3);
-    expect((await post(COUPLE_RANKING_PATH, {})).data.rankData).toHaveLength(50);
-    expect(await post(RICH_RANKING_PATH)).toEqual(await post(RICH_RANKING_PATH));
+    expect((await post(ApiPaths.charmRanking, { count: 3 })).data.rankData).toHaveLength(3);
+    expect((await post(ApiPaths.coupleRanking, {})).data.rankData).toHaveLength(50);
+    expect(await post(ApiPaths.richRanking)).toEqual(await post(ApiPaths.richRanking));
   });
 
   it.each([[0], ['many'], [1.5]])('refuses a count of %p', async (count) => {
-    expect((await post(CHARM_RANKING_PATH, { count })).code).toBe(400);
+    expect((await post(ApiPaths.charmRanking, { count })).code).toBe(400);
   });
 });

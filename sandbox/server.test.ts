@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_MODE_PATH } from './api/appMode';
+import { ApiPaths } from '../src/net/endpoints';
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
 
@@ -44,7 +44,7 @@ async function session(): Promise<{ token: string; userId: string }> {
 }
 
 async function postMode(body: string, headers: Record<string, string> = {}) {
-  const res = await httpRequest(url(APP_MODE_PATH), {
+  const res = await httpRequest(url(ApiPaths.appMode), {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...headers },
     body,
@@ -92,7 +92,7 @@ describe('foreground mode', () => {
 
   it('accepts a form-encoded body', async () => {
     const { token } = await session();
-    const res = await httpRequest(url(APP_MODE_PATH), {
+    const res = await httpRequest(url(ApiPaths.appMode), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer${token}` },
       body: 'mode=1',
@@ -108,7 +108,7 @@ describe('foreground mode', () => {
 
 describe('scripted answers', () => {
   it('replaces the next answers, as many times as asked, then the endpoint answers again', async () => {
-    await control('script', { path: `/${APP_MODE_PATH}`, code: 20010009, msg: 'scripted', data: { x: 1 }, times: 2 });
+    await control('script', { path: `/${ApiPaths.appMode}`, code: 20010009, msg: 'scripted', data: { x: 1 }, times: 2 });
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push(await postMode('{"mode":1}'));
     expect(answers).toEqual([
@@ -119,40 +119,40 @@ describe('scripted answers', () => {
   });
 
   it('uses queued scripts in order', async () => {
-    await control('script', { path: APP_MODE_PATH, code: 1 });
-    await control('script', { path: APP_MODE_PATH, code: 2 });
+    await control('script', { path: ApiPaths.appMode, code: 1 });
+    await control('script', { path: ApiPaths.appMode, code: 2 });
     expect((await postMode('{}')).code).toBe(1);
     expect((await postMode('{}')).code).toBe(2);
   });
 
   it('holds the real answer back when only a delay is given', async () => {
     const { token } = await session();
-    await control('script', { path: APP_MODE_PATH, delayMs: 1500 });
+    await control('script', { path: ApiPaths.appMode, delayMs: 1500 });
     let settled = false;
     const pending = postMode('{"mode":0}', { Authorization: `Bearer${token}` }).finally(() => (settled = true));
     // Once the sandbox has the request on record, the answer must still be outstanding.
-    while ((await control(`journal?path=${APP_MODE_PATH}`, undefined, 'GET')).data.length === 0);
+    while ((await control(`journal?path=${ApiPaths.appMode}`, undefined, 'GET')).data.length === 0);
     expect(settled).toBe(false);
     expect(await pending).toEqual({ code: 0, msg: 'success', data: true });
   });
 
   it('drops the connection without an answer', async () => {
-    await control('script', { path: APP_MODE_PATH, drop: true });
-    await expect(httpRequest(url(APP_MODE_PATH), { method: 'POST', body: '{}' })).rejects.toThrow();
+    await control('script', { path: ApiPaths.appMode, drop: true });
+    await expect(httpRequest(url(ApiPaths.appMode), { method: 'POST', body: '{}' })).rejects.toThrow();
     expect((await postMode('{}')).code).toBe(100103);
   });
 
   it('answers a body that is not JSON when asked', async () => {
-    await control('script', { path: APP_MODE_PATH, raw: '<html>Sign in to the Wi-Fi</html>' });
-    const res = await httpRequest(url(APP_MODE_PATH), { method: 'POST', body: '{}' });
+    await control('script', { path: ApiPaths.appMode, raw: '<html>Sign in to the Wi-Fi</html>' });
+    const res = await httpRequest(url(ApiPaths.appMode), { method: 'POST', body: '{}' });
     expect(res.text).toBe('<html>Sign in to the Wi-Fi</html>');
   });
 
   it.each([
     [{ code: 1 }, 'path is required'],
-    [{ path: APP_MODE_PATH, times: 0 }, 'times'],
-    [{ path: APP_MODE_PATH, delayMs: -1 }, 'delayMs'],
-    [{ path: APP_MODE_PATH, code: 'x' }, 'code'],
+    [{ path: ApiPaths.appMode, times: 0 }, 'times'],
+    [{ path: ApiPaths.appMode, delayMs: -1 }, 'delayMs'],
+    [{ path: ApiPaths.appMode, code: 'x' }, 'code'],
   ])('refuses the script %j', async (script, message) => {
     const answer = await control('script', script);
     expect(answer.code).toBe(400);
@@ -160,7 +160,7 @@ describe('scripted answers', () => {
   });
 
   it('is cleared by reset', async () => {
-    await control('script', { path: APP_MODE_PATH, code: 7 });
+    await control('script', { path: ApiPaths.appMode, code: 7 });
     await control('reset');
     expect((await postMode('{}')).code).toBe(100103);
   });
@@ -172,9 +172,9 @@ describe('journal', () => {
     await postMode('{"mode":1}', { Authorization: `Bearer${token}` });
     await httpRequest(url('11111111-2222-3333-4444-555555555555?page=2'));
     const all = (await control('journal', undefined, 'GET')).data;
-    expect(all.map((e: { path: string }) => e.path)).toEqual([`/${APP_MODE_PATH}`, '/11111111-2222-3333-4444-555555555555']);
+    expect(all.map((e: { path: string }) => e.path)).toEqual([`/${ApiPaths.appMode}`, '/11111111-2222-3333-4444-555555555555']);
     expect(all[1]).toMatchObject({ method: 'GET', query: { page: '2' }, body: null });
-    const modes = (await control(`journal?path=${APP_MODE_PATH}`, undefined, 'GET')).data;
+    const modes = (await control(`journal?path=${ApiPaths.appMode}`, undefined, 'GET')).data;
     expect(modes).toHaveLength(1);
     expect(modes[0]).toMatchObject({ method: 'POST', body: { mode: 1 } });
     expect(modes[0].headers.authorization).toBe(`Bearer${token}`);
@@ -206,7 +206,7 @@ describe('web build and other paths', () => {
   });
 
   it('allows other origins, including the Authorization header', async () => {
-    const res = await httpRequest(url(APP_MODE_PATH), {
+    const res = await httpRequest(url(ApiPaths.appMode), {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,device-id' },
     });

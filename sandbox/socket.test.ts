@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { createSandbox, type Sandbox } from './server';
-import { ONLINE_REPORT_PATH, SESSION_COINS_PATH } from './socket';
 import { httpRequest } from './testHttp';
 
 let sandbox: Sandbox;
@@ -167,8 +167,8 @@ describe('pushing commands', () => {
 
 describe('endpoints of the live connection', () => {
   it.each([
-    [ONLINE_REPORT_PATH, 'POST', true],
-    [SESSION_COINS_PATH, 'GET', { coins: 0 }],
+    [ApiPaths.onlineReport, 'POST', true],
+    [ApiPaths.coinReward, 'GET', { coins: 0 }],
   ])('%s answers a signed-in user', async (path, method, data) => {
     const user = await session();
     const res = await httpRequest(`${sandbox.url}${path}`, { method, headers: { authorization: `Bearer${user.token}` } });

@@ -2,6 +2,7 @@ import express, { type Request, type Response } from 'express';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Namespace, type Socket } from 'socket.io';
 
+import { ApiPaths } from '../src/net/endpoints';
 import { ApiError, Codes, readInt, type Body, type EndpointTable } from './endpoints';
 import type { World } from './world';
 
@@ -11,11 +12,6 @@ import type { World } from './world';
  * server's form, keeps the messages it sends, and the control API can push, drop
  * connections or refuse new ones.
  */
-
-/** The online report the app sends while its connection is open (POST, no body). */
-export const ONLINE_REPORT_PATH = '9df9cc09-41bf-431a-9760-1f3df253032b';
-/** The coins the app asks for once per session when it first connects (GET; `coins`). */
-export const SESSION_COINS_PATH = 'e2c49102-4343-4b11-a567-b8c4084852f3';
 
 export const COMMAND_EVENTS = ['messageEvent', 'onInstructionEvent', 'responseEvent'] as const;
 export type CommandEvent = (typeof COMMAND_EVENTS)[number];
@@ -268,12 +264,15 @@ export class SandboxLiveConnection {
   }
 }
 
-/** The endpoints the live connection's client calls, unless another module answers them already. */
+/**
+ * The endpoints the live connection's client calls, unless another module answers them
+ * already: the online report while connected, and the coins asked once per session.
+ */
 export function registerLiveConnectionEndpoints(table: EndpointTable): void {
-  if (!table.find(ONLINE_REPORT_PATH)) {
-    table.register({ path: ONLINE_REPORT_PATH, method: 'POST', access: 'authed', handle: () => true });
+  if (!table.find(ApiPaths.onlineReport)) {
+    table.register({ name: 'onlineReport', access: 'authed', handle: () => true });
   }
-  if (!table.find(SESSION_COINS_PATH)) {
-    table.register({ path: SESSION_COINS_PATH, method: 'GET', access: 'authed', handle: () => ({ coins: 0 }) });
+  if (!table.find(ApiPaths.coinReward)) {
+    table.register({ name: 'coinReward', access: 'authed', handle: () => ({ coins: 0 }) });
   }
 }

@@ -1,4 +1,4 @@
-import { ONE_ONLINE_STATUS_PATH, ONLINE_STATUSES_PATH, WALL_PAGE_PATH } from './api/wall';
+import { ApiPaths } from '../src/net/endpoints';
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
 
@@ -52,7 +52,7 @@ describe('the wall page', () => {
     const listed = (await control('broadcasters?category=Popular&tag=Hot')).data.map((b: { userId: string }) => b.userId);
     const pages: string[] = [];
     for (let page = 1; ; page++) {
-      const { code, data } = await api(WALL_PAGE_PATH, { body: wallBody({ tag: 'Hot', page }) });
+      const { code, data } = await api(ApiPaths.wallPage, { body: wallBody({ tag: 'Hot', page }) });
       expect(code).toBe(0);
       if (data.length === 0) break;
       expect(data.length).toBeLessThanOrEqual(20);
@@ -64,7 +64,7 @@ describe('the wall page', () => {
   });
 
   it('answers the fields a card reads, with pictures at the address the app used', async () => {
-    const { data } = await api(WALL_PAGE_PATH, { body: wallBody({}) });
+    const { data } = await api(ApiPaths.wallPage, { body: wallBody({}) });
     expect(data).toHaveLength(20);
     const card = data[0];
     expect(card).toMatchObject({
@@ -82,18 +82,18 @@ describe('the wall page', () => {
   });
 
   it('gives only the region asked for, and every region when none is given', async () => {
-    const br = (await api(WALL_PAGE_PATH, { body: wallBody({ region: 'BR', limit: 100 }) })).data;
+    const br = (await api(ApiPaths.wallPage, { body: wallBody({ region: 'BR', limit: 100 }) })).data;
     expect(br.length).toBeGreaterThan(0);
     expect(br.every((u: { country: string }) => u.country === 'BR')).toBe(true);
     const listed = (await control('broadcasters?region=BR')).data;
     expect(br.map((u: { userId: string }) => u.userId).sort()).toEqual(listed.map((b: { userId: string }) => b.userId).sort());
-    const all = (await api(WALL_PAGE_PATH, { body: wallBody({ limit: 100 }) })).data;
+    const all = (await api(ApiPaths.wallPage, { body: wallBody({ limit: 100 }) })).data;
     expect(new Set(all.map((u: { country: string }) => u.country)).size).toBeGreaterThan(1);
   });
 
   it('answers an empty list for a tag it does not know and past the last page', async () => {
-    expect((await api(WALL_PAGE_PATH, { body: wallBody({ category: 'Nowhere' }) })).data).toEqual([]);
-    expect((await api(WALL_PAGE_PATH, { body: wallBody({ page: 999 }) })).data).toEqual([]);
+    expect((await api(ApiPaths.wallPage, { body: wallBody({ category: 'Nowhere' }) })).data).toEqual([]);
+    expect((await api(ApiPaths.wallPage, { body: wallBody({ page: 999 }) })).data).toEqual([]);
   });
 
   it.each([
@@ -101,11 +101,11 @@ describe('the wall page', () => {
     ['a page that is not a number', { page: 'two' }],
     ['a region that is not a text', { region: 5 }],
   ])('refuses %s', async (_case, fields) => {
-    expect((await api(WALL_PAGE_PATH, { body: wallBody(fields) })).code).toBe(400);
+    expect((await api(ApiPaths.wallPage, { body: wallBody(fields) })).code).toBe(400);
   });
 
   it('needs a session', async () => {
-    expect((await api(WALL_PAGE_PATH, { body: wallBody({}), auth: false })).code).toBe(100103);
+    expect((await api(ApiPaths.wallPage, { body: wallBody({}), auth: false })).code).toBe(100103);
   });
 });
 
@@ -115,7 +115,7 @@ describe('online statuses', () => {
   it('answers a map for the ids asked for (repeated keys), leaving out ids it does not know', async () => {
     const ids = someIds();
     const query = [...ids, 'nobody'].map((id) => `userIds=${id}`).join('&');
-    const { code, data } = await api(ONLINE_STATUSES_PATH, { query });
+    const { code, data } = await api(ApiPaths.onlineStatuses, { query });
     expect(code).toBe(0);
     expect(Object.keys(data)).toEqual(ids);
     for (const id of ids) expect(data[id]).toBe(sandbox.world.onlineStatusOf(id));
@@ -124,8 +124,8 @@ describe('online statuses', () => {
   it('answers one status, and a status the control route sets', async () => {
     const [id] = someIds();
     expect(await control('broadcaster/status', { userId: id, status: 'InCall' })).toMatchObject({ code: 0, data: { onlineStatus: 'InCall' } });
-    expect((await api(ONE_ONLINE_STATUS_PATH, { query: `userId=${id}` })).data).toBe('InCall');
-    expect((await api(ONLINE_STATUSES_PATH, { query: `userIds=${id}` })).data).toEqual({ [id!]: 'InCall' });
+    expect((await api(ApiPaths.onlineStatus, { query: `userId=${id}` })).data).toBe('InCall');
+    expect((await api(ApiPaths.onlineStatuses, { query: `userIds=${id}` })).data).toEqual({ [id!]: 'InCall' });
     const listed = (await control('broadcasters')).data.find((b: { userId: string }) => b.userId === id);
     expect(listed).toMatchObject({ onlineStatus: 'InCall', region: expect.any(String), wallTags: expect.arrayContaining([{ category: 'Popular', tag: 'All' }]) });
   });
@@ -134,7 +134,7 @@ describe('online statuses', () => {
     ['a missing id', ''],
     ['an unknown id', 'userId=nobody'],
   ])('a single status with %s is an error', async (_case, query) => {
-    expect((await api(ONE_ONLINE_STATUS_PATH, { query })).code).not.toBe(0);
+    expect((await api(ApiPaths.onlineStatus, { query })).code).not.toBe(0);
   });
 
   it.each([

@@ -1,12 +1,9 @@
 import { ApiError, Codes, readInt, type EndpointTable } from '../endpoints';
 
-export const APP_MODE_PATH = '47d34249-6b23-4777-bbef-e258b6908f63';
-
 /** The app tells the server whether it is in the foreground (0) or the background (1). */
 export function registerAppMode(table: EndpointTable): void {
   table.register({
-    path: APP_MODE_PATH,
-    method: 'POST',
+    name: 'appMode',
     access: 'authed',
     handle: ({ body, user }) => {
       const mode = readInt(body.mode);

@@ -1,19 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { ApiPaths } from '../../src/net/endpoints';
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
 import { callWorldOf, DEFAULT_BROADCASTER_JOIN_DELAY_MS } from '../calls';
-import { OPEN_CAMERA_PATH } from './config';
-import {
-  CALL_DURATION_PATH,
-  CALL_REQUEST_PATH,
-  CHANNEL_JOINED_PATH,
-  CLIENT_SESSION_REPORT_PATH,
-  HANG_UP_PATH,
-  OPEN_CAMERA_BUY_PATH,
-  PICK_UP_PATH,
-  RTC_USER_ID_PATH,
-} from './call';
 
 type Envelope = { code: number; msg: string; data: any };
 type Command = { code: string; command: string; commandId: string; data: Record<string, any> };
@@ -91,7 +81,7 @@ describe('calling a broadcaster', () => {
     const got = await liveConnection();
     await control('call/behaviour', { broadcasterId: BROADCASTER, behaviour: 'pickUp', delayMs: ANSWER_MS });
     const b = sandbox.world.broadcasters.get(BROADCASTER)!;
-    const offer = await api(CALL_REQUEST_PATH, callBody(BROADCASTER, 'session-a'));
+    const offer = await api(ApiPaths.callRequest, callBody(BROADCASTER, 'session-a'));
     expect(offer).toEqual({
       code: 0,
       msg: 'success',
@@ -127,7 +117,7 @@ describe('calling a broadcaster', () => {
   it('pushes "onHangUp" with the session id when she refuses', async () => {
     const got = await liveConnection();
     await control('call/behaviour', { broadcasterId: BROADCASTER, behaviour: 'refuse', delayMs: ANSWER_MS });
-    const offer = await api(CALL_REQUEST_PATH, callBody(BROADCASTER, 'session-b'));
+    const offer = await api(ApiPaths.callRequest, callBody(BROADCASTER, 'session-b'));
     await settle(ANSWER_MS + 150);
     expect(got.map((c) => [c.command, c.data.clientSessionId, c.data.channelName])).toEqual([['onHangUp', 'session-b', offer.data.channelName]]);
   });
@@ -135,8 +125,8 @@ describe('calling a broadcaster', () => {
   it('sends nothing after the user hung up before she picked up', async () => {
     const got = await liveConnection();
     await control('call/behaviour', { broadcasterId: BROADCASTER, behaviour: 'pickUp', delayMs: 200 });
-    const offer = await api(CALL_REQUEST_PATH, callBody(BROADCASTER));
-    const hangUp = await api(HANG_UP_PATH, { channelName: offer.data.channelName, handUpReason: 1, oppositeUserId: BROADCASTER });
+    const offer = await api(ApiPaths.callRequest, callBody(BROADCASTER));
+    const hangUp = await api(ApiPaths.hangUp, { channelName: offer.data.channelName, handUpReason: 1, oppositeUserId: BROADCASTER });
     expect(hangUp).toEqual({ code: 0, msg: 'success', data: true });
     await settle(350);
     expect(got).toEqual([]);
@@ -150,28 +140,28 @@ describe('calling a broadcaster', () => {
     ['a busy broadcaster', () => pinned('Busy'), 20010001, 'The user is busy now'],
     ['a broadcaster in a call', () => pinned('InCall'), 20010001, 'The user is busy now'],
   ])('refuses to call %s', async (_case, target, code, msg) => {
-    expect(await api(CALL_REQUEST_PATH, callBody(target()))).toEqual({ code, msg, data: null });
+    expect(await api(ApiPaths.callRequest, callBody(target()))).toEqual({ code, msg, data: null });
     expect((await control('call/calls')).data).toEqual([]);
   });
 
   it('refuses a broadcaster who is in a sandbox call with someone else', async () => {
     const other = (await control('session', { nickname: 'Other' })).data;
     await control('call/behaviour', { broadcasterId: BROADCASTER, behaviour: 'noAnswer' });
-    expect((await api(CALL_REQUEST_PATH, callBody(BROADCASTER), other.token)).code).toBe(0);
-    expect(await api(CALL_REQUEST_PATH, callBody(BROADCASTER))).toEqual({ code: 20010001, msg: 'The user is busy now', data: null });
+    expect((await api(ApiPaths.callRequest, callBody(BROADCASTER), other.token)).code).toBe(0);
+    expect(await api(ApiPaths.callRequest, callBody(BROADCASTER))).toEqual({ code: 20010001, msg: 'The user is busy now', data: null });
   });
 
   it('answers 20010009 when the coins do not cover a minute, and takes a price the coins cover exactly', async () => {
     const price = sandbox.world.broadcasters.get(BROADCASTER)!.callCoins;
     sandbox.world.users.get(user.userId)!.availableCoins = price - 1;
-    expect((await api(CALL_REQUEST_PATH, callBody(BROADCASTER))).code).toBe(20010009);
+    expect((await api(ApiPaths.callRequest, callBody(BROADCASTER))).code).toBe(20010009);
     sandbox.world.users.get(user.userId)!.availableCoins = price;
-    expect((await api(CALL_REQUEST_PATH, callBody(BROADCASTER))).code).toBe(0);
+    expect((await api(ApiPaths.callRequest, callBody(BROADCASTER))).code).toBe(0);
   });
 
   it('answers a bad body with a message', async () => {
-    expect(await api(CALL_REQUEST_PATH, { ...callBody(BROADCASTER), toUserId: '' })).toEqual({ code: 400, msg: 'toUserId is required', data: null });
-    expect(await api(CALL_REQUEST_PATH, { ...callBody(BROADCASTER), clientSessionId: 5 })).toEqual({ code: 400, msg: 'clientSessionId must be a text', data: null });
+    expect(await api(ApiPaths.callRequest, { ...callBody(BROADCASTER), toUserId: '' })).toEqual({ code: 400, msg: 'toUserId is required', data: null });
+    expect(await api(ApiPaths.callRequest, { ...callBody(BROADCASTER), clientSessionId: 5 })).toEqual({ code: 400, msg: 'clientSessionId must be a text', data: null });
   });
 });
 
@@ -201,16 +191,16 @@ describe('a broadcaster calling the user', () => {
         }),
       }),
     ]);
-    expect(await api(PICK_UP_PATH, { channelName: rung.data.channelName })).toEqual({ code: 0, msg: 'success', data: true });
+    expect(await api(ApiPaths.pickUp, { channelName: rung.data.channelName })).toEqual({ code: 0, msg: 'success', data: true });
     expect(await callOf(rung.data.channelName)).toEqual(expect.objectContaining({ state: 'picked-up', direction: 'incoming' }));
   });
 
   it('answers 20010009 to the pick-up of a paid call the coins do not cover, and takes a free one', async () => {
     sandbox.world.users.get(user.userId)!.availableCoins = 10;
     const paid = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER, unitPrice: 60 });
-    expect((await api(PICK_UP_PATH, { channelName: paid.data.channelName })).code).toBe(20010009);
+    expect((await api(ApiPaths.pickUp, { channelName: paid.data.channelName })).code).toBe(20010009);
     const free = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER, unitPrice: 60, isFree: true });
-    expect((await api(PICK_UP_PATH, { channelName: free.data.channelName })).data).toBe(true);
+    expect((await api(ApiPaths.pickUp, { channelName: free.data.channelName })).data).toBe(true);
   });
 
   it('pushes "onHangUp" with the session id when she hangs up, and refuses the pick-up afterwards', async () => {
@@ -222,16 +212,16 @@ describe('a broadcaster calling the user', () => {
       ['onCall', rung.data.clientSessionId],
       ['onHangUp', rung.data.clientSessionId],
     ]);
-    expect(await api(PICK_UP_PATH, { channelName: rung.data.channelName })).toEqual({ code: 20010002, msg: 'The call has ended', data: null });
+    expect(await api(ApiPaths.pickUp, { channelName: rung.data.channelName })).toEqual({ code: 20010002, msg: 'The call has ended', data: null });
     expect((await control('call/hangup', { channelName: rung.data.channelName })).code).toBe(400);
   });
 
   it('refuses the pick-up of another user\'s call and of an outgoing one', async () => {
     const other = (await control('session', { nickname: 'Other' })).data;
     const rung = await control('call/incoming', { userId: other.userId, broadcasterId: BROADCASTER });
-    expect((await api(PICK_UP_PATH, { channelName: rung.data.channelName })).code).toBe(20010002);
-    const offer = await api(CALL_REQUEST_PATH, callBody('200001'), other.token);
-    expect((await api(PICK_UP_PATH, { channelName: offer.data.channelName }, other.token)).code).toBe(20010002);
+    expect((await api(ApiPaths.pickUp, { channelName: rung.data.channelName })).code).toBe(20010002);
+    const offer = await api(ApiPaths.callRequest, callBody('200001'), other.token);
+    expect((await api(ApiPaths.pickUp, { channelName: offer.data.channelName }, other.token)).code).toBe(20010002);
   });
 });
 
@@ -240,27 +230,27 @@ describe('hanging up', () => {
     const rung = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER });
     const channelName = rung.data.channelName;
     const other = (await control('session', { nickname: 'Other' })).data;
-    expect(await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER }, other.token)).toEqual({
+    expect(await api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER }, other.token)).toEqual({
       code: 404,
       msg: 'The call does not exist',
       data: null,
     });
-    expect((await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: '200002' })).code).toBe(400);
-    expect((await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER })).data).toBe(true);
-    expect((await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER })).data).toBe(true);
+    expect((await api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: '200002' })).code).toBe(400);
+    expect((await api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER })).data).toBe(true);
+    expect((await api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER })).data).toBe(true);
     expect(await callOf(channelName)).toEqual(expect.objectContaining({ state: 'ended', endedBy: 'user' }));
   });
 });
 
 describe('the sandbox', () => {
   it('records the reported session ids', async () => {
-    expect((await api(CLIENT_SESSION_REPORT_PATH, { clientSessionId: 'session-z' })).data).toBe(true);
+    expect((await api(ApiPaths.clientSessionReport, { clientSessionId: 'session-z' })).data).toBe(true);
     expect((await control('call/session-reports')).data).toEqual([expect.objectContaining({ userId: user.userId, clientSessionId: 'session-z' })]);
   });
 
   it('forgets calls, fixed behaviours and pending answers on reset', async () => {
     await control('call/behaviour', { broadcasterId: BROADCASTER, behaviour: 'pickUp', delayMs: 150 });
-    await api(CALL_REQUEST_PATH, callBody(BROADCASTER));
+    await api(ApiPaths.callRequest, callBody(BROADCASTER));
     await control('reset', {});
     user = (await control('session', { nickname: 'Again' })).data;
     const got = await liveConnection();
@@ -297,7 +287,7 @@ describe('a running call', () => {
     me.availableCoins = 1000;
     const rung = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER, unitPrice: 60 });
     const channelName = rung.data.channelName as string;
-    await api(PICK_UP_PATH, { channelName });
+    await api(ApiPaths.pickUp, { channelName });
     calls.broadcasterJoinDelayMs = 0;
     try {
       expect(calls.rtcJoin(channelName, user.userId, calls.issueRtcToken(channelName, user.userId)).ok).toBe(true);
@@ -305,21 +295,21 @@ describe('a running call', () => {
     } finally {
       calls.broadcasterJoinDelayMs = DEFAULT_BROADCASTER_JOIN_DELAY_MS;
     }
-    expect(await api(CHANNEL_JOINED_PATH, { channelName })).toEqual({ code: 0, msg: 'success', data: true });
-    expect(await api(RTC_USER_ID_PATH, { agoraUid: Number(user.userId) })).toEqual({ code: 0, msg: 'success', data: true });
+    expect(await api(ApiPaths.channelJoined, { channelName })).toEqual({ code: 0, msg: 'success', data: true });
+    expect(await api(ApiPaths.rtcUserId, { agoraUid: Number(user.userId) })).toEqual({ code: 0, msg: 'success', data: true });
     clock += 125_400;
-    expect(await api(CALL_DURATION_PATH, { channelName })).toEqual({ code: 0, msg: 'success', data: 125 });
-    await api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER });
+    expect(await api(ApiPaths.callDuration, { channelName })).toEqual({ code: 0, msg: 'success', data: 125 });
+    await api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: BROADCASTER });
     clock += 30_000;
-    expect((await api(CALL_DURATION_PATH, { channelName })).data).toBe(125);
+    expect((await api(ApiPaths.callDuration, { channelName })).data).toBe(125);
     expect(await callOf(channelName)).toEqual(expect.objectContaining({ joinReported: true, agoraUid: Number(user.userId), callSeconds: 125, chargedCoins: 60 }));
   });
 
   it.each([
-    ['a report for another user\'s call', CHANNEL_JOINED_PATH, (c: string) => ({ channelName: c }), true, 404],
-    ['a duration for another user\'s call', CALL_DURATION_PATH, (c: string) => ({ channelName: c }), true, 404],
-    ['a uid that is no whole number', RTC_USER_ID_PATH, () => ({ agoraUid: 'x' }), false, 400],
-    ['a uid without a call under way', RTC_USER_ID_PATH, () => ({ agoraUid: 5 }), true, 404],
+    ['a report for another user\'s call', ApiPaths.channelJoined, (c: string) => ({ channelName: c }), true, 404],
+    ['a duration for another user\'s call', ApiPaths.callDuration, (c: string) => ({ channelName: c }), true, 404],
+    ['a uid that is no whole number', ApiPaths.rtcUserId, () => ({ agoraUid: 'x' }), false, 400],
+    ['a uid without a call under way', ApiPaths.rtcUserId, () => ({ agoraUid: 5 }), true, 404],
   ])('refuses %s', async (_case, path, body, asOther, code) => {
     const rung = await control('call/incoming', { userId: user.userId, broadcasterId: BROADCASTER });
     const other = (await control('session', { nickname: 'Other' })).data;
@@ -333,12 +323,12 @@ describe('the rear camera', () => {
     const me = sandbox.world.users.get(user.userId)!;
     const price = me.openCamera.openCoins;
     me.availableCoins = price;
-    expect((await api(OPEN_CAMERA_PATH, {})).data).toEqual(expect.objectContaining({ isOpenCamera: false, openCoins: price }));
-    expect(await api(OPEN_CAMERA_BUY_PATH, {})).toEqual({ code: 0, msg: 'success', data: true });
+    expect((await api(ApiPaths.openCameraConfig, {})).data).toEqual(expect.objectContaining({ isOpenCamera: false, openCoins: price }));
+    expect(await api(ApiPaths.activateOpenCamera, {})).toEqual({ code: 0, msg: 'success', data: true });
     expect(me.availableCoins).toBe(0);
-    expect((await api(OPEN_CAMERA_PATH, {})).data.isOpenCamera).toBe(true);
+    expect((await api(ApiPaths.openCameraConfig, {})).data.isOpenCamera).toBe(true);
     // Bought already: nothing more is charged.
-    expect((await api(OPEN_CAMERA_BUY_PATH, {})).data).toBe(true);
+    expect((await api(ApiPaths.activateOpenCamera, {})).data).toBe(true);
     await settle(100);
     expect(got.map((c) => [c.command, c.data.coins])).toEqual([['availableCoins', 0]]);
   });
@@ -346,7 +336,7 @@ describe('the rear camera', () => {
   it('is refused with 20010009 below its price', async () => {
     const me = sandbox.world.users.get(user.userId)!;
     me.availableCoins = me.openCamera.openCoins - 1;
-    expect(await api(OPEN_CAMERA_BUY_PATH, {})).toEqual({ code: 20010009, msg: 'Coins not enough', data: null });
+    expect(await api(ApiPaths.activateOpenCamera, {})).toEqual({ code: 20010009, msg: 'Coins not enough', data: null });
     expect(me.openCamera.isOpenCamera).toBe(false);
     expect(me.availableCoins).toBe(me.openCamera.openCoins - 1);
   });

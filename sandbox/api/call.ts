@@ -1,19 +1,6 @@
 import { callPriceOf, callWorldOf, CallCodes } from '../calls';
 import { ApiError, Codes, idText, optionalText, readInt, type Body, type EndpointTable } from '../endpoints';
 
-export const CALL_REQUEST_PATH = '3747917b-0771-4ad7-a897-7497e5611f77';
-export const PICK_UP_PATH = 'e2c5539a-8005-42bb-a480-e07fbea3ac09';
-export const HANG_UP_PATH = '0e11db11-c539-4ce2-ad54-44093c897f71';
-export const CLIENT_SESSION_REPORT_PATH = '63f0bdcb-cc78-448b-870d-2b5637c72fa6';
-/** The app joined the call's RTC channel (POST {channelName}). */
-export const CHANNEL_JOINED_PATH = 'a359b803-edba-4000-8a22-d535525dfa71';
-/** The app's RTC uid in the call now under way (POST {agoraUid}). */
-export const RTC_USER_ID_PATH = 'e59dbf14-c0b7-4ad4-b01d-1f523eb0ccae';
-/** The call's counted seconds (POST {channelName}); the data is a whole number. */
-export const CALL_DURATION_PATH = 'edd77236-71c7-436e-a857-7ca9ac73a92e';
-/** Buys the open-camera offer, the rear camera in calls (POST, empty body); the data is true. */
-export const OPEN_CAMERA_BUY_PATH = '9346db10-e25e-47f0-b475-1514f6bc5443';
-
 /** The only video SDK the sandbox offers. */
 const VIDEO_SDK = 1;
 
@@ -31,8 +18,7 @@ function requiredChannel(body: Body): string {
  */
 export function registerCall(table: EndpointTable): void {
   table.register({
-    path: CALL_REQUEST_PATH,
-    method: 'POST',
+    name: 'callRequest',
     access: 'authed',
     handle: ({ body, user, world }) => {
       const toUserId = idText(body.toUserId);
@@ -64,8 +50,7 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: PICK_UP_PATH,
-    method: 'POST',
+    name: 'pickUp',
     access: 'authed',
     handle: ({ body, user, world }) => {
       callWorldOf(world).pickUp(user, requiredChannel(body));
@@ -73,8 +58,7 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: HANG_UP_PATH,
-    method: 'POST',
+    name: 'hangUp',
     access: 'authed',
     handle: ({ body, user, world }) => {
       const channelName = requiredChannel(body);
@@ -89,8 +73,7 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: CLIENT_SESSION_REPORT_PATH,
-    method: 'POST',
+    name: 'clientSessionReport',
     access: 'authed',
     handle: ({ body, user, world }) => {
       callWorldOf(world).reportSession(user.id, optionalText(body.clientSessionId, 'clientSessionId'));
@@ -98,8 +81,7 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: CHANNEL_JOINED_PATH,
-    method: 'POST',
+    name: 'channelJoined',
     access: 'authed',
     handle: ({ body, user, world }) => {
       callWorldOf(world).reportChannelJoined(user, requiredChannel(body));
@@ -107,8 +89,7 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: RTC_USER_ID_PATH,
-    method: 'POST',
+    name: 'rtcUserId',
     access: 'authed',
     handle: ({ body, user, world }) => {
       const agoraUid = readInt(body.agoraUid);
@@ -118,14 +99,12 @@ export function registerCall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: CALL_DURATION_PATH,
-    method: 'POST',
+    name: 'callDuration',
     access: 'authed',
     handle: ({ body, user, world }) => callWorldOf(world).callSecondsOf(user, requiredChannel(body)),
   });
   table.register({
-    path: OPEN_CAMERA_BUY_PATH,
-    method: 'POST',
+    name: 'activateOpenCamera',
     access: 'authed',
     handle: ({ user, world }) => {
       const offer = user.openCamera;

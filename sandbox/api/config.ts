@@ -1,10 +1,6 @@
 import type { EndpointTable, HandlerContext } from '../endpoints';
 import { SANDBOX_ORIGIN, type SandboxUser, type World } from '../world';
 
-export const APP_CONFIG_PATH = '3a94106d-5f51-4a36-9a7a-a363e246e6f9';
-export const STRATEGY_PATH = '4bd5167c-8df7-4a79-bd03-555be2bf182c';
-export const OPEN_CAMERA_PATH = 'd35cc8ce-8b17-4fb4-826b-a66e219c07d3';
-
 /** The address the app reached the sandbox at, so configured server addresses point back here. */
 function originOf(headers: HandlerContext['headers']): string {
   const host = Array.isArray(headers.host) ? headers.host[0] : headers.host;
@@ -18,8 +14,7 @@ function withOrigin(value: unknown, origin: string): unknown {
 /** The app configuration (public: the login page reads it), the strategy and the open-camera offer. */
 export function registerConfig(table: EndpointTable): void {
   table.register({
-    path: APP_CONFIG_PATH,
-    method: 'GET',
+    name: 'appConfig',
     access: 'public',
     handle: ({ world, headers }) => {
       const origin = originOf(headers);
@@ -28,14 +23,12 @@ export function registerConfig(table: EndpointTable): void {
     },
   });
   table.register({
-    path: STRATEGY_PATH,
-    method: 'GET',
+    name: 'strategy',
     access: 'authed',
     handle: ({ world, user }) => strategyFor(world, user),
   });
   table.register({
-    path: OPEN_CAMERA_PATH,
-    method: 'POST',
+    name: 'openCameraConfig',
     access: 'authed',
     handle: ({ user }) => ({ ...user.openCamera }),
   });

@@ -1,18 +1,7 @@
+import { ApiPaths } from '../../src/net/endpoints';
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
 import type { SandboxUser } from '../world';
-import {
-  BLOCKED_USERS_PATH,
-  COMPLAINT_PATH,
-  FOLLOW_PATH,
-  FOLLOWED_USERS_PATH,
-  IMPRESSION_LABELS_PATH,
-  RECEIVED_GIFTS_PATH,
-  UNBLOCK_PATH,
-  UNFOLLOW_PATH,
-} from './detail';
-import { USER_INFO_PATH } from './user';
-import { ONE_ONLINE_STATUS_PATH, ONLINE_STATUSES_PATH, WALL_PAGE_PATH } from './wall';
 
 let sandbox: Sandbox;
 let me: SandboxUser;
@@ -45,35 +34,35 @@ async function get(path: string, query: string, token = me.token): Promise<Envel
 const ids = (list: { userId: string }[]) => list.map((u) => u.userId);
 const broadcasterIds = () => [...sandbox.world.broadcasters.keys()];
 const wallPage = (page: number, limit = 20) =>
-  post(WALL_PAGE_PATH, { page, limit, category: 'Popular', tag: 'All' }).then((r) => ids(r.data));
-const record = (id: string, token = me.token) => get(USER_INFO_PATH, `userId=${id}`, token).then((r) => r.data);
-const block = (id: string, token = me.token) => post(COMPLAINT_PATH, { complainCategory: 'Block', broadcasterId: id }, token);
+  post(ApiPaths.wallPage, { page, limit, category: 'Popular', tag: 'All' }).then((r) => ids(r.data));
+const record = (id: string, token = me.token) => get(ApiPaths.userInfo, `userId=${id}`, token).then((r) => r.data);
+const block = (id: string, token = me.token) => post(ApiPaths.complaint, { complainCategory: 'Block', broadcasterId: id }, token);
 
 describe('follow', () => {
   it('lists the followed users, latest first, as followed; unfollow takes one out', async () => {
     const [a, b, c] = broadcasterIds();
-    for (const id of [a, b, c]) expect(await post(FOLLOW_PATH, { followUserId: id })).toMatchObject({ code: 0 });
-    const { code, data } = await post(FOLLOWED_USERS_PATH, { page: 1, limit: 20 });
+    for (const id of [a, b, c]) expect(await post(ApiPaths.follow, { followUserId: id })).toMatchObject({ code: 0 });
+    const { code, data } = await post(ApiPaths.followedUsers, { page: 1, limit: 20 });
     expect(code).toBe(0);
     expect(ids(data)).toEqual([c, b, a]);
     expect(data.every((u: { isFriend: boolean; isBlock: boolean }) => u.isFriend && !u.isBlock)).toBe(true);
     expect(data[0]).toMatchObject({ nickname: sandbox.world.broadcasters.get(c!)!.nickname, onlineStatus: expect.any(String) });
     expect(await record(b!)).toMatchObject({ isFriend: true, isBlock: false });
 
-    expect((await post(UNFOLLOW_PATH, { followUserId: b })).code).toBe(0);
-    expect(ids((await post(FOLLOWED_USERS_PATH, { page: 1, limit: 20 })).data)).toEqual([c, a]);
+    expect((await post(ApiPaths.unfollow, { followUserId: b })).code).toBe(0);
+    expect(ids((await post(ApiPaths.followedUsers, { page: 1, limit: 20 })).data)).toEqual([c, a]);
     expect((await record(b!)).isFriend).toBe(false);
   });
 
   it("keeps each user's follows apart, and forgets them on reset", async () => {
     const [a] = broadcasterIds();
     const other = sandbox.world.createUser({ nickname: 'Other' });
-    await post(FOLLOW_PATH, { followUserId: a });
-    expect((await post(FOLLOWED_USERS_PATH, { page: 1, limit: 20 }, other.token)).data).toEqual([]);
+    await post(ApiPaths.follow, { followUserId: a });
+    expect((await post(ApiPaths.followedUsers, { page: 1, limit: 20 }, other.token)).data).toEqual([]);
     expect((await record(a!, other.token)).isFriend).toBe(false);
     sandbox.world.reset();
     me = sandbox.world.createUser({ nickname: 'Tester' });
-    expect((await post(FOLLOWED_USERS_PATH, { page: 1, limit: 20 })).data).toEqual([]);
+    expect((await post(ApiPaths.followedUsers, { page: 1, limit: 20 })).data).toEqual([]);
   });
 });
 
@@ -85,7 +74,7 @@ describe('block', () => {
     const asked = before.slice(0, 5);
     const query = asked.map((id) => `userIds=${id}`).join('&');
     // Numeric keys come back in number order.
-    const statusIds = async () => Object.keys((await get(ONLINE_STATUSES_PATH, query)).data).sort();
+    const statusIds = async () => Object.keys((await get(ApiPaths.onlineStatuses, query)).data).sort();
     expect(await block(target)).toMatchObject({ code: 0 });
 
     // Pages close up: nothing is skipped or shown twice.
@@ -94,9 +83,9 @@ describe('block', () => {
     expect(await statusIds()).toEqual(asked.filter((id) => id !== target).sort());
     // The detail page of a blocked broadcaster still shows her, with her status.
     expect(await record(target)).toMatchObject({ userId: target, isBlock: true });
-    expect((await get(ONE_ONLINE_STATUS_PATH, `userId=${target}`)).code).toBe(0);
+    expect((await get(ApiPaths.onlineStatus, `userId=${target}`)).code).toBe(0);
 
-    expect(await post(UNBLOCK_PATH, { blockUserId: target })).toMatchObject({ code: 0 });
+    expect(await post(ApiPaths.unblock, { blockUserId: target })).toMatchObject({ code: 0 });
     expect([...(await wallPage(1)), ...(await wallPage(2))]).toEqual(before);
     expect(await statusIds()).toEqual([...asked].sort());
     expect((await record(target)).isBlock).toBe(false);
@@ -106,7 +95,7 @@ describe('block', () => {
     const first = await wallPage(1);
     await block(first[0]!);
     const other = sandbox.world.createUser({ nickname: 'Other' });
-    const res = await post(WALL_PAGE_PATH, { page: 1, limit: 20, category: 'Popular', tag: 'All' }, other.token);
+    const res = await post(ApiPaths.wallPage, { page: 1, limit: 20, category: 'Popular', tag: 'All' }, other.token);
     expect(ids(res.data)).toEqual(first);
   });
 
@@ -114,27 +103,27 @@ describe('block', () => {
     const targets = broadcasterIds().slice(0, 5);
     for (const id of targets) await block(id);
     const latestFirst = [...targets].reverse();
-    const page = async (n: number) => (await post(BLOCKED_USERS_PATH, { page: n, limit: 2 })).data;
+    const page = async (n: number) => (await post(ApiPaths.blockedUsers, { page: n, limit: 2 })).data;
     const pages = [await page(1), await page(2), await page(3), await page(4)];
     expect(pages.map((p) => ids(p))).toEqual([latestFirst.slice(0, 2), latestFirst.slice(2, 4), latestFirst.slice(4), []]);
     expect(pages.flat().every((u: { isBlock: boolean }) => u.isBlock)).toBe(true);
     // Without a limit a page holds 20.
-    expect(ids((await post(BLOCKED_USERS_PATH, { page: 1 })).data)).toEqual(latestFirst);
+    expect(ids((await post(ApiPaths.blockedUsers, { page: 1 })).data)).toEqual(latestFirst);
   });
 
   it('records a report with its reason without blocking', async () => {
     const [target] = broadcasterIds();
-    expect(await post(COMPLAINT_PATH, { complainCategory: 'Report', broadcasterId: target, complainSub: 'Fraud' })).toMatchObject({ code: 0 });
+    expect(await post(ApiPaths.complaint, { complainCategory: 'Report', broadcasterId: target, complainSub: 'Fraud' })).toMatchObject({ code: 0 });
     expect(sandbox.world.complaints).toEqual([{ userId: me.id, broadcasterId: target, category: 'Report', complainSub: 'Fraud', time: expect.any(Number) }]);
     expect(sandbox.world.isBlocked(me.id, target!)).toBe(false);
-    expect((await post(BLOCKED_USERS_PATH, { page: 1, limit: 20 })).data).toEqual([]);
+    expect((await post(ApiPaths.blockedUsers, { page: 1, limit: 20 })).data).toEqual([]);
   });
 });
 
 describe('detail data', () => {
   it('answers the received gifts with pictures the sandbox serves', async () => {
     const withGifts = broadcasterIds().map((id) => sandbox.world.broadcasters.get(id)!).find((b) => b.index % 7 !== 6)!;
-    const { code, data } = await post(RECEIVED_GIFTS_PATH, { isAudit: false, searchType: 15, userId: withGifts.id });
+    const { code, data } = await post(ApiPaths.receivedGifts, { isAudit: false, searchType: 15, userId: withGifts.id });
     expect(code).toBe(0);
     expect(Object.keys(data).sort()).toEqual(['activityGiftNum', 'normalGiftNum']);
     const gifts = [...data.activityGiftNum, ...data.normalGiftNum];
@@ -144,19 +133,19 @@ describe('detail data', () => {
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     // The same broadcaster always has the same gifts.
-    expect((await post(RECEIVED_GIFTS_PATH, { userId: withGifts.id })).data).toEqual(data);
+    expect((await post(ApiPaths.receivedGifts, { userId: withGifts.id })).data).toEqual(data);
   });
 
   it('gives some broadcasters and every signed-in user no gifts', async () => {
     const without = [...sandbox.world.broadcasters.values()].find((b) => b.index % 7 === 6)!;
     for (const id of [without.id, me.id]) {
-      expect((await post(RECEIVED_GIFTS_PATH, { userId: id })).data).toEqual({ activityGiftNum: [], normalGiftNum: [] });
+      expect((await post(ApiPaths.receivedGifts, { userId: id })).data).toEqual({ activityGiftNum: [], normalGiftNum: [] });
     }
   });
 
   it('answers impression labels as "label:count"', async () => {
     const labelled = [...sandbox.world.broadcasters.values()].map((b) => b.id);
-    const answers = await Promise.all(labelled.slice(0, 12).map((id) => get(IMPRESSION_LABELS_PATH, `userId=${id}`)));
+    const answers = await Promise.all(labelled.slice(0, 12).map((id) => get(ApiPaths.impressionLabels, `userId=${id}`)));
     for (const { code, data } of answers) {
       expect(code).toBe(0);
       expect(Object.keys(data)).toEqual(['labelsList']);
@@ -214,18 +203,18 @@ describe('media', () => {
 describe('refusals', () => {
   const broadcaster = () => broadcasterIds()[0]!;
   it.each([
-    ['a complaint of an unknown category', COMPLAINT_PATH, () => ({ complainCategory: 'Spam', broadcasterId: broadcaster() }), 400, /complainCategory/],
-    ['a complaint about an unknown user', COMPLAINT_PATH, () => ({ complainCategory: 'Block', broadcasterId: '999' }), 404, /User not found/],
-    ['a complaint without a user', COMPLAINT_PATH, () => ({ complainCategory: 'Report', complainSub: 'Fraud' }), 400, /broadcasterId is required/],
-    ['a report whose reason is not a text', COMPLAINT_PATH, () => ({ complainCategory: 'Report', broadcasterId: broadcaster(), complainSub: 3 }), 400, /complainSub/],
-    ['a block of oneself', COMPLAINT_PATH, () => ({ complainCategory: 'Block', broadcasterId: me.id }), 400, /yourself/],
-    ['a follow of an unknown user', FOLLOW_PATH, () => ({ followUserId: '999' }), 404, /User not found/],
-    ['a follow without a user', FOLLOW_PATH, () => ({}), 400, /followUserId is required/],
-    ['a follow of oneself', FOLLOW_PATH, () => ({ followUserId: me.id }), 400, /yourself/],
-    ['an unblock of an unknown user', UNBLOCK_PATH, () => ({ blockUserId: 'nobody' }), 404, /User not found/],
-    ['the gifts of an unknown user', RECEIVED_GIFTS_PATH, () => ({ userId: '999' }), 404, /User not found/],
-    ['a followed page with a limit of 0', FOLLOWED_USERS_PATH, () => ({ page: 1, limit: 0 }), 400, /limit/],
-    ['a blocked page 0', BLOCKED_USERS_PATH, () => ({ page: 0, limit: 20 }), 400, /page/],
+    ['a complaint of an unknown category', ApiPaths.complaint, () => ({ complainCategory: 'Spam', broadcasterId: broadcaster() }), 400, /complainCategory/],
+    ['a complaint about an unknown user', ApiPaths.complaint, () => ({ complainCategory: 'Block', broadcasterId: '999' }), 404, /User not found/],
+    ['a complaint without a user', ApiPaths.complaint, () => ({ complainCategory: 'Report', complainSub: 'Fraud' }), 400, /broadcasterId is required/],
+    ['a report whose reason is not a text', ApiPaths.complaint, () => ({ complainCategory: 'Report', broadcasterId: broadcaster(), complainSub: 3 }), 400, /complainSub/],
+    ['a block of oneself', ApiPaths.complaint, () => ({ complainCategory: 'Block', broadcasterId: me.id }), 400, /yourself/],
+    ['a follow of an unknown user', ApiPaths.follow, () => ({ followUserId: '999' }), 404, /User not found/],
+    ['a follow without a user', ApiPaths.follow, () => ({}), 400, /followUserId is required/],
+    ['a follow of oneself', ApiPaths.follow, () => ({ followUserId: me.id }), 400, /yourself/],
+    ['an unblock of an unknown user', ApiPaths.unblock, () => ({ blockUserId: 'nobody' }), 404, /User not found/],
+    ['the gifts of an unknown user', ApiPaths.receivedGifts, () => ({ userId: '999' }), 404, /User not found/],
+    ['a followed page with a limit of 0', ApiPaths.followedUsers, () => ({ page: 1, limit: 0 }), 400, /limit/],
+    ['a blocked page 0', ApiPaths.blockedUsers, () => ({ page: 0, limit: 20 }), 400, /page/],
   ])('refuses %s', async (_case, path, body, code, msg) => {
     const res = await post(path, body());
     expect(res.code).toBe(code);
@@ -235,8 +224,8 @@ describe('refusals', () => {
   });
 
   it('refuses impressions without a user, and everything without a session', async () => {
-    expect((await get(IMPRESSION_LABELS_PATH, 'userId=')).code).toBe(400);
-    expect((await post(FOLLOW_PATH, { followUserId: broadcaster() }, 'bad-token')).code).toBe(100103);
-    expect((await post(BLOCKED_USERS_PATH, { page: 1, limit: 20 }, 'bad-token')).code).toBe(100103);
+    expect((await get(ApiPaths.impressionLabels, 'userId=')).code).toBe(400);
+    expect((await post(ApiPaths.follow, { followUserId: broadcaster() }, 'bad-token')).code).toBe(100103);
+    expect((await post(ApiPaths.blockedUsers, { page: 1, limit: 20 }, 'bad-token')).code).toBe(100103);
   });
 });

@@ -8,24 +8,9 @@ import {
   type SandboxBroadcaster,
 } from '../broadcasters';
 import { ApiError, Codes, idText, optionalText, queryText, wholeNumber, type Body, type EndpointTable, type Query } from '../endpoints';
+import type { EndpointName } from '../../src/net/endpoints';
 import type { SandboxUser, World } from '../world';
 import { otherUserRecord } from './user';
-
-/** The gifts a user received (POST {isAudit, searchType, userId}): {activityGiftNum, normalGiftNum}. */
-export const RECEIVED_GIFTS_PATH = '81c94cb5-a8e4-4dd6-913b-f8b09a050e89';
-/** What callers thought of a user (GET `userId`): {labelsList: ["Sweet:5", …]}. */
-export const IMPRESSION_LABELS_PATH = 'b35c6acd-19c4-4fb4-8d53-6f6d5e9675c7';
-/** Follow and unfollow (POST {followUserId}). */
-export const FOLLOW_PATH = 'a86ec4f7-71d0-446e-8c2b-064c0e2ac665';
-export const UNFOLLOW_PATH = 'd5d5db49-cbd5-4b0d-804f-d65b0f3ffb82';
-/** One page of the users the caller follows (POST {page, limit}). */
-export const FOLLOWED_USERS_PATH = '5c09a5f8-aae8-49fb-a82e-a4d12d1b171a';
-/** A report or a block (POST {complainCategory, broadcasterId, complainSub?}). */
-export const COMPLAINT_PATH = '4f188605-7805-45d5-a8a6-0d70d05c5497';
-/** Unblock (POST {blockUserId}). */
-export const UNBLOCK_PATH = 'ddfab91f-5ebd-4a0c-a9ae-b3c2e933c9f4';
-/** One page of the users the caller blocked (POST {page, limit}). */
-export const BLOCKED_USERS_PATH = '59c7b759-d5f6-4743-aef7-d2e30fc5a7b5';
 
 export const DEFAULT_USERS_PAGE_SIZE = 20;
 const MAX_USERS_PAGE_SIZE = 100;
@@ -112,23 +97,20 @@ function records(world: World, caller: SandboxUser, ids: string[], headers: Quer
  */
 export function registerDetail(table: EndpointTable): void {
   table.register({
-    path: RECEIVED_GIFTS_PATH,
-    method: 'POST',
+    name: 'receivedGifts',
     access: 'authed',
     handle: ({ body, world, headers }) =>
       receivedGifts(world, knownUser(world, idField(body.userId, 'userId')), requestOrigin(headers, world.mediaOrigin)),
   });
   table.register({
-    path: IMPRESSION_LABELS_PATH,
-    method: 'GET',
+    name: 'impressionLabels',
     access: 'authed',
     handle: ({ query, world }) => ({ labelsList: impressionLabels(world, knownUser(world, idField(queryText(query.userId), 'userId'))) }),
   });
   /** Follow, unfollow and unblock: the caller's relation to another known user changes. */
-  const relation = (path: string, field: string, action: string, apply: (world: World, userId: string, otherId: string) => void) =>
+  const relation = (name: EndpointName, field: string, action: string, apply: (world: World, userId: string, otherId: string) => void) =>
     table.register({
-      path,
-      method: 'POST',
+      name,
       access: 'authed',
       handle: ({ body, world, user }) => {
         apply(world, user.id, otherUser(world, user, idField(body[field], field), action).id);
@@ -136,20 +118,18 @@ export function registerDetail(table: EndpointTable): void {
       },
     });
   /** One page of the users the caller follows or blocked. */
-  const userList = (path: string, idsOf: (world: World, userId: string) => string[]) =>
+  const userList = (name: EndpointName, idsOf: (world: World, userId: string) => string[]) =>
     table.register({
-      path,
-      method: 'POST',
+      name,
       access: 'authed',
       handle: ({ body, world, user, headers }) => records(world, user, pageOf(idsOf(world, user.id), body), headers),
     });
 
-  relation(FOLLOW_PATH, 'followUserId', 'follow', (world, userId, otherId) => world.follow(userId, otherId));
-  relation(UNFOLLOW_PATH, 'followUserId', 'unfollow', (world, userId, otherId) => world.unfollow(userId, otherId));
-  userList(FOLLOWED_USERS_PATH, (world, userId) => world.followedIds(userId));
+  relation('follow', 'followUserId', 'follow', (world, userId, otherId) => world.follow(userId, otherId));
+  relation('unfollow', 'followUserId', 'unfollow', (world, userId, otherId) => world.unfollow(userId, otherId));
+  userList('followedUsers', (world, userId) => world.followedIds(userId));
   table.register({
-    path: COMPLAINT_PATH,
-    method: 'POST',
+    name: 'complaint',
     access: 'authed',
     handle: ({ body, world, user }) => {
       const category = complaintCategory(body.complainCategory);
@@ -160,6 +140,6 @@ export function registerDetail(table: EndpointTable): void {
       return true;
     },
   });
-  relation(UNBLOCK_PATH, 'blockUserId', 'unblock', (world, userId, otherId) => world.unblock(userId, otherId));
-  userList(BLOCKED_USERS_PATH, (world, userId) => world.blockedIds(userId));
+  relation('unblock', 'blockUserId', 'unblock', (world, userId, otherId) => world.unblock(userId, otherId));
+  userList('blockedUsers', (world, userId) => world.blockedIds(userId));
 }

@@ -1,12 +1,13 @@
 import { inflateSync } from 'node:zlib';
 
+import { ApiPaths } from '../../src/net/endpoints';
 import { callWorldOf } from '../calls';
 import { EndpointTable, type Endpoint } from '../endpoints';
 import { GIFT_ANIMATION_FRAMES, giftAnimationSvga } from '../giftAnimations';
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
 import { World, type SandboxUser } from '../world';
-import { GIFT_CATALOGUE_PATH, registerGift, SEND_GIFT_PATH } from './gift';
+import { registerGift } from './gift';
 
 const ORIGIN = 'http://127.0.0.1:9999/';
 const headers = { host: '127.0.0.1:9999' };
@@ -44,7 +45,7 @@ const sendBody = (giftCode: string, extra: Record<string, unknown> = {}) => ({
 
 describe('the gift catalogue', () => {
   it('has the nine gifts in order, with their pictures and animations at the sandbox', async () => {
-    const gifts = (await run(GIFT_CATALOGUE_PATH)) as Record<string, unknown>[];
+    const gifts = (await run(ApiPaths.giftCatalogue)) as Record<string, unknown>[];
     expect(gifts.map((g) => g.code)).toEqual(Array.from({ length: 9 }, (_, i) => `gift_${i + 1}`));
     expect(gifts[0]).toEqual({
       giftDesc: 'Gift 1',
@@ -62,8 +63,8 @@ describe('the gift catalogue', () => {
 describe('sending a gift', () => {
   it('takes its price from the coins and pushes the new balance; a price the coins cover exactly is taken', async () => {
     user.availableCoins = 70;
-    expect(await run(SEND_GIFT_PATH, sendBody('gift_3'))).toBe(true);
-    expect(await run(SEND_GIFT_PATH, sendBody('gift_2'))).toBe(true);
+    expect(await run(ApiPaths.sendGift, sendBody('gift_3'))).toBe(true);
+    expect(await run(ApiPaths.sendGift, sendBody('gift_2'))).toBe(true);
     expect(user.availableCoins).toBe(0);
     expect(pushed).toEqual([
       { userId: user.id, command: 'availableCoins', data: { coins: 20 } },
@@ -73,8 +74,8 @@ describe('sending a gift', () => {
 
   it('answers 20010009 when the coins do not cover it, and takes nothing', async () => {
     user.availableCoins = 49;
-    await expect(run(SEND_GIFT_PATH, sendBody('gift_3'))).rejects.toMatchObject({ code: 20010009 });
-    await expect(run(SEND_GIFT_PATH, sendBody('gift_1', { num: 5 }))).rejects.toMatchObject({ code: 20010009 });
+    await expect(run(ApiPaths.sendGift, sendBody('gift_3'))).rejects.toMatchObject({ code: 20010009 });
+    await expect(run(ApiPaths.sendGift, sendBody('gift_1', { num: 5 }))).rejects.toMatchObject({ code: 20010009 });
     expect(user.availableCoins).toBe(49);
     expect(pushed).toEqual([]);
   });
@@ -87,7 +88,7 @@ describe('sending a gift', () => {
     ['the sender as recipient', () => sendBody('gift_1', { recipientUserId: user.id }), 404],
     ['a count of 0', () => sendBody('gift_1', { num: 0 }), 400],
   ])('refuses %s', async (_case, body, code) => {
-    await expect(run(SEND_GIFT_PATH, body())).rejects.toMatchObject({ code });
+    await expect(run(ApiPaths.sendGift, body())).rejects.toMatchObject({ code });
   });
 });
 

@@ -5,12 +5,6 @@ import { CallCodes, callWorldOf } from '../calls';
 import { ApiError, Codes, controlRoute, idText, readInt, type EndpointTable } from '../endpoints';
 import { giftAnimationUrl } from '../giftAnimations';
 import type { World } from '../world';
-import { GIFT_CATALOGUE_PATH } from './pay';
-
-/** The gift catalogue (GET): the gifts in the server's order. */
-export { GIFT_CATALOGUE_PATH };
-/** Sends a gift (POST {sceneSource, recipientUserId, giftCode, num, channelName}); the data is true. */
-export const SEND_GIFT_PATH = 'faf35eb9-d24a-4993-8e46-c03556732cfd';
 
 /** The catalogue's prices, in the order of the gift codes ("gift_1" to "gift_9"). */
 const GIFT_PRICES = [10, 20, 50, 99, 199, 520, 999, 1314, 3344] as const;
@@ -52,14 +46,12 @@ export function giftByCode(origin: string, code: string): SandboxGift | undefine
  */
 export function registerGift(table: EndpointTable): void {
   table.register({
-    path: GIFT_CATALOGUE_PATH,
-    method: 'GET',
+    name: 'giftCatalogue',
     access: 'authed',
     handle: ({ world, headers }) => giftCatalogue(requestOrigin(headers, world.mediaOrigin)),
   });
   table.register({
-    path: SEND_GIFT_PATH,
-    method: 'POST',
+    name: 'sendGift',
     access: 'authed',
     handle: ({ body, user, world, headers }) => {
       const code = typeof body.giftCode === 'string' ? body.giftCode : '';

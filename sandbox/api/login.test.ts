@@ -1,10 +1,9 @@
 import { createCipheriv } from 'node:crypto';
 
+import { ApiPaths } from '../../src/net/endpoints';
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
-import { DEVICE_LOGIN_PATH } from './login';
 import { UNREADABLE_RISK_INFO_MSG } from './risk';
-import { USER_INFO_PATH } from './user';
 
 let sandbox: Sandbox;
 
@@ -17,7 +16,7 @@ beforeEach(() => sandbox.world.reset());
 type Envelope = { code: number; msg: string; data: any };
 
 async function login(fields: Record<string, string>): Promise<Envelope> {
-  const res = await httpRequest(sandbox.url + DEVICE_LOGIN_PATH, {
+  const res = await httpRequest(sandbox.url + ApiPaths.deviceLogin, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -40,7 +39,7 @@ describe('device login', () => {
     expect(data.token).toMatch(/^[0-9a-f]{32}$/);
     expect(data.userInfo).toMatchObject({ userId: expect.any(String), country: expect.any(String) });
     expect(data.userInfo.availableCoins).toBeGreaterThan(0);
-    const me = await httpRequest(sandbox.url + USER_INFO_PATH, { headers: { Authorization: `Bearer${data.token}` } });
+    const me = await httpRequest(sandbox.url + ApiPaths.userInfo, { headers: { Authorization: `Bearer${data.token}` } });
     expect(me.json().data.userId).toBe(data.userInfo.userId);
   });
 

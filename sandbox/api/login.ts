@@ -2,8 +2,6 @@ import { ApiError, Codes, type EndpointTable } from '../endpoints';
 import { readRiskInfoOrRefuse } from './risk';
 import { userRecord } from './user';
 
-export const DEVICE_LOGIN_PATH = '7a7c9900-4f5c-4501-a75d-47f2aefae68e';
-
 /** The only sign-in the app offers: the device login. */
 export const DEVICE_OAUTH_TYPE = '4';
 
@@ -17,8 +15,7 @@ function field(value: unknown): string {
  */
 export function registerLogin(table: EndpointTable): void {
   table.register({
-    path: DEVICE_LOGIN_PATH,
-    method: 'POST',
+    name: 'deviceLogin',
     access: 'public',
     handle: ({ body, world }) => {
       if (field(body.oauthType) !== DEVICE_OAUTH_TYPE) throw new ApiError(Codes.badRequest, 'Unsupported login type');

@@ -1,11 +1,12 @@
+import { ApiPaths } from '../../src/net/endpoints';
 import { callWorldOf, DEFAULT_BROADCASTER_JOIN_DELAY_MS, DEFAULT_MATCH_PICK_UP_DELAY_MS, type CallWorld } from '../calls';
 import { ApiError, EndpointTable, type Body } from '../endpoints';
 import { createSandbox } from '../server';
 import { httpRequest } from '../testHttp';
 import { World, type SandboxUser } from '../world';
-import { CLIENT_SESSION_REPORT_PATH, HANG_UP_PATH, registerCall } from './call';
-import { registerConfig, STRATEGY_PATH } from './config';
-import { MATCH_REQUEST_PATH, MATCH_TIPS_PATH, RANDOM_BROADCASTER_PATH, registerMatch, REVIEW_OUTLAY_PATH } from './match';
+import { registerCall } from './call';
+import { registerConfig } from './config';
+import { registerMatch } from './match';
 
 type Pushed = { userId: string; command: string; data: Record<string, any> };
 type Answer = { code: number; msg?: string; data?: any };
@@ -58,7 +59,7 @@ async function api(path: string, body: Body = {}, who: SandboxUser = user): Prom
 }
 
 const matchBody = (clientSessionId = 'match-session') => ({ supportVideoSdks: [1], callSource: 12, clientSessionId, batchId: '123456789' });
-const requestMatch = (clientSessionId?: string) => api(MATCH_REQUEST_PATH, matchBody(clientSessionId));
+const requestMatch = (clientSessionId?: string) => api(ApiPaths.matchRequest, matchBody(clientSessionId));
 const commands = (name: string) => pushed.filter((p) => p.command === name).map((p) => p.data);
 const noFreeMatches = () => world.setFreeMatchTimes(user.id, 0);
 
@@ -111,8 +112,8 @@ describe('a queued match', () => {
   });
 
   it.each([
-    ['hangs up the queued channel', (channelName: string) => api(HANG_UP_PATH, { channelName, handUpReason: 1, oppositeUserId: '0' })],
-    ['reports the match session (left without a call)', () => api(CLIENT_SESSION_REPORT_PATH, { clientSessionId: 'left-session' })],
+    ['hangs up the queued channel', (channelName: string) => api(ApiPaths.hangUp, { channelName, handUpReason: 1, oppositeUserId: '0' })],
+    ['reports the match session (left without a call)', () => api(ApiPaths.clientSessionReport, { clientSessionId: 'left-session' })],
   ])('is ended with no pick-up when the user leaves and %s', async (_case, leave) => {
     const { data } = await requestMatch('left-session');
     expect((await leave(data.channelName)).code).toBe(0);
@@ -179,12 +180,12 @@ describe('price and free matches', () => {
   });
 
   it('a free match uses one free time when picked up, pushes the new count, and the next one is paid', async () => {
-    expect((await api(STRATEGY_PATH)).data.flashChatConfig).toEqual({ isFreeCall: true, isSwitch: true, residueFreeCallTimes: 1 });
+    expect((await api(ApiPaths.strategy)).data.flashChatConfig).toEqual({ isFreeCall: true, isSwitch: true, residueFreeCallTimes: 1 });
     expect((await requestMatch()).data.callFreeSeconds).toBe(60);
     expect(commands('flashChatFreeTimes')).toEqual([]);
     jest.advanceTimersByTime(DEFAULT_MATCH_PICK_UP_DELAY_MS);
     expect(commands('flashChatFreeTimes')).toEqual([{ freeTimes: 0 }]);
-    expect((await api(STRATEGY_PATH)).data.flashChatConfig.residueFreeCallTimes).toBe(0);
+    expect((await api(ApiPaths.strategy)).data.flashChatConfig.residueFreeCallTimes).toBe(0);
     calls.setMatchMode('live');
     expect((await requestMatch('next')).data.callFreeSeconds).toBe(0);
     expect(commands('flashChatFreeTimes')).toHaveLength(1);
@@ -193,8 +194,8 @@ describe('price and free matches', () => {
   it('gives each user their own count and the match price in the strategy', async () => {
     world.setFreeMatchTimes(user.id, 4);
     const other = world.createUser();
-    expect((await api(STRATEGY_PATH)).data.flashChatConfig.residueFreeCallTimes).toBe(4);
-    expect((await api(STRATEGY_PATH, {}, other)).data).toMatchObject({
+    expect((await api(ApiPaths.strategy)).data.flashChatConfig.residueFreeCallTimes).toBe(4);
+    expect((await api(ApiPaths.strategy, {}, other)).data).toMatchObject({
       flashChatConfig: { residueFreeCallTimes: 1 },
       genderMatchCoin: { femaleCoins: MATCH_PRICE },
       isReviewPkg: false,
@@ -204,30 +205,30 @@ describe('price and free matches', () => {
 
 describe('tips, random broadcaster and review outlay', () => {
   it('gives a few tip texts for type 1 and none for another type', async () => {
-    const tips = (await api(MATCH_TIPS_PATH, { type: 1 })).data as unknown[];
+    const tips = (await api(ApiPaths.matchTips, { type: 1 })).data as unknown[];
     expect(tips.length).toBeGreaterThan(2);
     for (const tip of tips) expect(typeof tip).toBe('string');
-    expect((await api(MATCH_TIPS_PATH, { type: 2 })).data).toEqual([]);
+    expect((await api(ApiPaths.matchTips, { type: 2 })).data).toEqual([]);
   });
 
   it("gives a broadcaster's full record with photos, never one the user blocked", async () => {
     const keep = '200150';
     for (const id of world.broadcasters.keys()) if (id !== keep) world.block(user.id, id);
     for (let i = 0; i < 5; i++) {
-      const { data } = await api(RANDOM_BROADCASTER_PATH);
+      const { data } = await api(ApiPaths.randomBroadcaster);
       expect(data).toMatchObject({ userId: keep, isBlock: false, availableCoins: 0 });
       expect(data.mediaList.some((m: { mediaType: string }) => m.mediaType === 'photo')).toBe(true);
     }
     world.block(user.id, keep);
-    expect((await api(RANDOM_BROADCASTER_PATH)).code).toBe(404);
+    expect((await api(ApiPaths.randomBroadcaster)).code).toBe(404);
   });
 
   it('takes the outlay from the coins and keeps it; short coins take nothing', async () => {
-    expect(await api(REVIEW_OUTLAY_PATH, { outlay: 60, source: 'GP' })).toEqual({ code: 0, data: true });
+    expect(await api(ApiPaths.reviewMatchOutlay, { outlay: 60, source: 'GP' })).toEqual({ code: 0, data: true });
     expect(user.availableCoins).toBe(140);
     expect(commands('availableCoins')).toEqual([{ coins: 140 }]);
-    expect((await api(REVIEW_OUTLAY_PATH, { outlay: 500, source: 'GP' })).code).toBe(20010009);
-    expect((await api(REVIEW_OUTLAY_PATH, { outlay: 'x' })).code).toBe(400);
+    expect((await api(ApiPaths.reviewMatchOutlay, { outlay: 500, source: 'GP' })).code).toBe(20010009);
+    expect((await api(ApiPaths.reviewMatchOutlay, { outlay: 'x' })).code).toBe(400);
     expect(user.availableCoins).toBe(140);
     expect(calls.outlays()).toEqual([
       expect.objectContaining({ userId: user.id, outlay: 60, source: 'GP', taken: true }),
@@ -249,7 +250,7 @@ describe('control routes', () => {
         })
       ).json() as Answer;
     const strategyOf = async (token: string) =>
-      ((await httpRequest(sandbox.url + STRATEGY_PATH, { headers: { authorization: `Bearer${token}` } })).json() as Answer).data;
+      ((await httpRequest(sandbox.url + ApiPaths.strategy, { headers: { authorization: `Bearer${token}` } })).json() as Answer).data;
     try {
       expect(await control('match/mode', { mode: 'live', delayMs: 10 })).toMatchObject({ code: 0, data: { mode: 'live', delayMs: 10 } });
       expect((await control('match/mode', { mode: 'later' })).code).toBe(400);

@@ -6,15 +6,6 @@ import { ApiError, Codes, controlRoute, idText, optionalText, readInt, type Body
 import type { World } from '../world';
 import { userRecord } from './user';
 
-/** Asks to be matched (POST {supportVideoSdks, callSource, clientSessionId, batchId}); the data is the match. */
-export const MATCH_REQUEST_PATH = 'feab10d2-d9f1-4660-a061-0dcd1d5f340d';
-/** The tips shown while matching (POST {type: 1}); the data is a list of texts. */
-export const MATCH_TIPS_PATH = '11092224-78b8-442e-9fc0-a1bf4a154e6c';
-/** One random broadcaster's user record (GET). */
-export const RANDOM_BROADCASTER_PATH = 'd4c4e16b-8e16-433e-a5a7-457cc4f3d19e';
-/** The review build's match charge (POST {outlay, source}). */
-export const REVIEW_OUTLAY_PATH = '39251323-8711-420e-a9d8-2852910cf3a8';
-
 /** The only tip list the server knows. */
 const MATCHING_TIPS_TYPE = 1;
 export const MATCHING_TIPS: readonly string[] = [
@@ -51,20 +42,17 @@ function readMatchRequest(body: Body): MatchRequest {
  */
 export function registerMatch(table: EndpointTable): void {
   table.register({
-    path: MATCH_REQUEST_PATH,
-    method: 'POST',
+    name: 'matchRequest',
     access: 'authed',
     handle: ({ body, user, world }) => callWorldOf(world).requestMatch(user, readMatchRequest(body)),
   });
   table.register({
-    path: MATCH_TIPS_PATH,
-    method: 'POST',
+    name: 'matchTips',
     access: 'authed',
     handle: ({ body }) => (readInt(body.type) === MATCHING_TIPS_TYPE ? [...MATCHING_TIPS] : []),
   });
   table.register({
-    path: RANDOM_BROADCASTER_PATH,
-    method: 'GET',
+    name: 'randomBroadcaster',
     access: 'authed',
     handle: ({ user, world, headers }) => {
       const candidates = [...world.broadcasters.values()].filter((b) => !world.isBlocked(user.id, b.id));
@@ -75,8 +63,7 @@ export function registerMatch(table: EndpointTable): void {
     },
   });
   table.register({
-    path: REVIEW_OUTLAY_PATH,
-    method: 'POST',
+    name: 'reviewMatchOutlay',
     access: 'authed',
     handle: ({ body, user, world }) => {
       const outlay = readInt(body.outlay);

@@ -1,16 +1,5 @@
 import { ApiError, Codes, type EndpointTable, type Query } from '../endpoints';
 
-export const GOODS_PATH = 'f557cfb3-27f3-43a6-a84d-43f85c9817be';
-export const INVITATION_GOODS_PATH = '930bfc68-dc06-458d-adcd-f73a6fbb4a2d';
-export const PAY_CHANNELS_PATH = 'bfaeb491-da8a-41e5-82c5-bd7cce7a7aa4';
-/** The gift catalogue's path; sandbox/api/gift.ts serves it. */
-export const GIFT_CATALOGUE_PATH = 'da0f21b9-2256-4283-b986-da61d1bed069';
-export const COIN_BALANCE_PATH = 'bb4538b6-004f-47fc-8881-d306e33608a2';
-export const COIN_REWARD_PATH = 'e2c49102-4343-4b11-a567-b8c4084852f3';
-export const PROMOTION_PATH = '5dbb6a4c-f327-4709-88b1-ab198cea48a0';
-export const SPECIAL_OFFER_PATH = '25dec061-a7a7-4f52-898b-dbc3963c54d5';
-export const RECHARGE_LINK_CHECK_PATH = '51a0356c-4658-4397-aa5d-b11f2f92cd16';
-
 /** The recharge invitations that are still valid. */
 export const VALID_INVITATIONS: readonly string[] = ['inv-1001', 'inv-1002'];
 /** Answer code of the invitation goods for an invitation that has ended. */
@@ -55,10 +44,9 @@ function queryText(query: Query, key: string): string {
  * default: a journey scripts them when it wants one.
  */
 export function registerPay(table: EndpointTable): void {
-  table.register({ path: GOODS_PATH, method: 'POST', access: 'authed', handle: () => seededGoods() });
+  table.register({ name: 'goods', access: 'authed', handle: () => seededGoods() });
   table.register({
-    path: INVITATION_GOODS_PATH,
-    method: 'POST',
+    name: 'invitationGoods',
     access: 'authed',
     handle: ({ body }) => {
       const id = typeof body.invitationId === 'string' ? body.invitationId : '';
@@ -67,8 +55,7 @@ export function registerPay(table: EndpointTable): void {
     },
   });
   table.register({
-    path: PAY_CHANNELS_PATH,
-    method: 'GET',
+    name: 'payChannels',
     access: 'authed',
     handle: () => ({
       channelList: [
@@ -88,17 +75,15 @@ export function registerPay(table: EndpointTable): void {
     }),
   });
   table.register({
-    path: COIN_BALANCE_PATH,
-    method: 'GET',
+    name: 'coinBalance',
     access: 'authed',
     handle: ({ user }) => ({ availableCoins: user.availableCoins }),
   });
-  table.register({ path: COIN_REWARD_PATH, method: 'GET', access: 'authed', handle: () => ({ coins: 0 }) });
-  table.register({ path: PROMOTION_PATH, method: 'POST', access: 'authed', handle: () => null });
-  table.register({ path: SPECIAL_OFFER_PATH, method: 'POST', access: 'authed', handle: () => [] });
+  table.register({ name: 'coinReward', access: 'authed', handle: () => ({ coins: 0 }) });
+  table.register({ name: 'promotionOffer', access: 'authed', handle: () => null });
+  table.register({ name: 'specialOffer', access: 'authed', handle: () => [] });
   table.register({
-    path: RECHARGE_LINK_CHECK_PATH,
-    method: 'GET',
+    name: 'rechargeLinkCheck',
     access: 'authed',
     handle: ({ query }) => {
       if (!('invitationId' in query)) throw new ApiError(Codes.badRequest, 'invitationId is required');

@@ -2,13 +2,6 @@ import { atOrigin, requestOrigin, type SandboxBroadcaster, type SandboxFan } fro
 import { ApiError, Codes, readInt, type EndpointTable } from '../endpoints';
 import type { SandboxUser, World } from '../world';
 
-/** The broadcasters ranked by the coins they earned this month (POST {count}). */
-export const CHARM_RANKING_PATH = '920a58db-4db7-45a3-bbff-0fd0cd9b2cb5';
-/** The users ranked by the coins they spent (POST {count}). */
-export const RICH_RANKING_PATH = 'd8e137e5-8fd4-4181-b8fc-c2f4fcf7ab49';
-/** Pairs of a user and a broadcaster, ranked by what the user spent on her (POST {count}). */
-export const COUPLE_RANKING_PATH = '00be6184-fcb8-4ef4-b483-e6aa7adae300';
-
 export const DEFAULT_RANKING_COUNT = 50;
 const MAX_RANKING_COUNT = 100;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -86,22 +79,19 @@ export function coupleRanking(world: World, count: number, caller: SandboxUser, 
 /** The three ranking paths. */
 export function registerRanking(table: EndpointTable): void {
   table.register({
-    path: CHARM_RANKING_PATH,
-    method: 'POST',
+    name: 'charmRanking',
     access: 'authed',
     handle: ({ body, world, user, headers }) =>
       incomeRanking(world, 'charm', rankingCount(body.count), user, requestOrigin(headers, world.mediaOrigin)),
   });
   table.register({
-    path: RICH_RANKING_PATH,
-    method: 'POST',
+    name: 'richRanking',
     access: 'authed',
     handle: ({ body, world, user, headers }) =>
       incomeRanking(world, 'rich', rankingCount(body.count), user, requestOrigin(headers, world.mediaOrigin)),
   });
   table.register({
-    path: COUPLE_RANKING_PATH,
-    method: 'POST',
+    name: 'coupleRanking',
     access: 'authed',
     handle: ({ body, world, user, headers }) =>
       coupleRanking(world, rankingCount(body.count), user, requestOrigin(headers, world.mediaOrigin)),

@@ -1,8 +1,9 @@
 import { createCipheriv } from 'node:crypto';
 
+import { ApiPaths } from '../../src/net/endpoints';
 import { createSandbox, type Sandbox } from '../server';
 import { httpRequest } from '../testHttp';
-import { decryptRiskInfo, RISK_REPORT_PATH, UNREADABLE_RISK_INFO_MSG } from './risk';
+import { decryptRiskInfo, UNREADABLE_RISK_INFO_MSG } from './risk';
 
 let sandbox: Sandbox;
 
@@ -22,7 +23,7 @@ function encrypt(value: unknown, key: string): string {
 async function report(info: unknown, token?: string): Promise<{ code: number; msg: string; data: unknown }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.Authorization = `Bearer${token}`;
-  const res = await httpRequest(sandbox.url + RISK_REPORT_PATH, { method: 'POST', headers, body: JSON.stringify({ info }) });
+  const res = await httpRequest(sandbox.url + ApiPaths.riskReport, { method: 'POST', headers, body: JSON.stringify({ info }) });
   return res.json();
 }
 

@@ -3,8 +3,6 @@ import { createDecipheriv } from 'node:crypto';
 import { ApiError, Codes, type EndpointTable } from '../endpoints';
 import type { World } from '../world';
 
-export const RISK_REPORT_PATH = '7dfc4efc-9128-4295-a5a4-e6b8f5c989da';
-
 /** What the server answers for risk information it cannot read. */
 export const UNREADABLE_RISK_INFO_MSG = 'Risk information unreadable';
 
@@ -40,8 +38,7 @@ export function readRiskInfoOrRefuse(world: World, cipherText: unknown): Record<
 /** The risk report: accepted when it decrypts to a record with the configured key. */
 export function registerRisk(table: EndpointTable): void {
   table.register({
-    path: RISK_REPORT_PATH,
-    method: 'POST',
+    name: 'riskReport',
     access: 'authed',
     handle: ({ body, world }) => {
       readRiskInfoOrRefuse(world, body.info);

@@ -2,8 +2,6 @@ import { atOrigin, requestOrigin } from '../broadcasters';
 import { ApiError, Codes, queryText, type EndpointTable, type HandlerContext } from '../endpoints';
 import type { SandboxUser, World } from '../world';
 
-export const USER_INFO_PATH = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-
 /** How the caller sees the record: its follow and block of that user, and the address it reached the sandbox at. */
 export interface RecordView {
   isFriend?: boolean;
@@ -73,8 +71,7 @@ export function otherUserRecord(world: World, caller: SandboxUser, other: Sandbo
  */
 export function registerUser(table: EndpointTable): void {
   table.register({
-    path: USER_INFO_PATH,
-    method: 'GET',
+    name: 'userInfo',
     access: 'authed',
     handle: ({ query, user, world, headers }) => {
       const id = queryText(query.userId);

@@ -1,13 +1,6 @@
 import { atOrigin, requestOrigin, wallMembers, type SandboxBroadcaster } from '../broadcasters';
 import { ApiError, Codes, optionalText, queryText, wholeNumber, type EndpointTable, type Query } from '../endpoints';
 
-/** One page of a wall list (POST {page, limit, category, tag, region?, …}): a list of broadcasters. */
-export const WALL_PAGE_PATH = 'a050ed26-0ab1-4c97-a88e-0916fb96aa71';
-/** One user's online status (GET `userId`): the status text. */
-export const ONE_ONLINE_STATUS_PATH = '5ec3a8d4-974c-42ba-a8ad-c516fedeb8b0';
-/** Several users' statuses (GET `userIds`, repeated): a map from user id to status text. */
-export const ONLINE_STATUSES_PATH = '44385699-97e7-4156-9367-61b6120d87e4';
-
 export const DEFAULT_WALL_PAGE_SIZE = 20;
 const MAX_WALL_PAGE_SIZE = 100;
 /** Most ids one status request may ask about. */
@@ -45,8 +38,7 @@ function queryIds(query: Query): string[] {
 /** The wall page and the online-status paths. */
 export function registerWall(table: EndpointTable): void {
   table.register({
-    path: WALL_PAGE_PATH,
-    method: 'POST',
+    name: 'wallPage',
     access: 'authed',
     handle: ({ body, world, headers, user }) => {
       const page = wholeNumber(body.page, 'page', 1, 1, 100_000);
@@ -63,8 +55,7 @@ export function registerWall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: ONE_ONLINE_STATUS_PATH,
-    method: 'GET',
+    name: 'onlineStatus',
     access: 'authed',
     handle: ({ query, world }) => {
       const id = queryText(query.userId);
@@ -75,8 +66,7 @@ export function registerWall(table: EndpointTable): void {
     },
   });
   table.register({
-    path: ONLINE_STATUSES_PATH,
-    method: 'GET',
+    name: 'onlineStatuses',
     access: 'authed',
     handle: ({ query, world, user }) => {
       const ids = queryIds(query);

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEVICE_LOGIN_PATH } from '../../sandbox/api/login';
 import { decryptRiskInfo } from '../../sandbox/api/risk';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { httpRequest } from '../../sandbox/testHttp';
 import { AppConfigModel } from '../model';
+import { ApiPaths } from '../net';
 import { resetToRoute, Routes } from '../core';
 import { DeviceIdentity, resetDeviceIdentityForTests } from '../store/deviceIdentity';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
@@ -65,11 +65,11 @@ async function script(body: object): Promise<void> {
   await httpRequest(`${sandbox.url}__sandbox/script`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: DEVICE_LOGIN_PATH, ...body }),
+    body: JSON.stringify({ path: ApiPaths.deviceLogin, ...body }),
   });
 }
 
-const logins = () => sandbox.journal.list(DEVICE_LOGIN_PATH);
+const logins = () => sandbox.journal.list(ApiPaths.deviceLogin);
 const prefs = async () => {
   const p = await getPreferences();
   return [p.getString(PrefKeys.loginToken), p.getString(PrefKeys.loginUserId), p.getString(PrefKeys.loginUserCountry)];

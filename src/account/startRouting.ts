@@ -1,5 +1,6 @@
 import { resetToRoute, Routes } from '../core';
 import { type AppConfigModel } from '../model';
+import type { LoginPageArgs } from '../model/routeArgs';
 // The fetchers by their file: they use the request layer, which reaches back into the app folder's index.
 import { fetchAppConfig, fetchStrategy } from '../net/appConfigFetch';
 import { hasLoginToken } from '../store';
@@ -7,9 +8,10 @@ import { dismissLoading } from '../ui';
 import { readSessionModel } from '../model/sessionModel';
 
 /** Route argument of a login page opened directly, not as the named route (no transition). */
-export const DIRECT_LOGIN_ARGS = { direct: true } as const;
+export const DIRECT_LOGIN_ARGS: Readonly<LoginPageArgs> = { direct: true };
 
-type Destination = { route: string; args?: object };
+/** Where the routing ends: the main tab page, or the login page with its arguments (if any). */
+type Destination = { route: typeof Routes.tabbar; args?: undefined } | { route: typeof Routes.login; args?: LoginPageArgs };
 
 async function chooseDestination(config: AppConfigModel): Promise<Destination> {
   const session = readSessionModel();

@@ -15,7 +15,7 @@ import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay'
 import { appPlatform } from '../platform';
 import { GuideModel } from '../track';
 import { DialogScreen, dialogScreenOptions, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
-import { UserDetailModel, WallModel } from '../wall';
+import { WallModel } from '../wall';
 import { AppConfigModel } from '../model/appConfigModel';
 import { resolveAppLocale, SUPPORTED_LOCALES } from './localeResolution';
 import { MainTabModel } from '../core/mainTabModel';
@@ -37,7 +37,6 @@ export function appModelFactories() {
     model(ActivityBannerModel, () => new ActivityBannerModel()),
     model(CallStateMachine, () => new CallStateMachine()),
     model(CallModel, () => new CallModel()),
-    model(UserDetailModel, () => new UserDetailModel()),
     model(ConversationListModel, () => new ConversationListModel()),
     model(GiftModel, () => new GiftModel()),
     model(GuideModel, () => new GuideModel()),

@@ -6,6 +6,7 @@ import { LifecycleState, ManualLifecycleSource, setAppLifecycleSource, setAppSet
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer } from '../testing/fakeServer';
 import { GuideModel } from '../track';
+import { ApiPaths } from '../net';
 import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
@@ -13,7 +14,7 @@ import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel
 jest.mock('../ui/i18n', () => ({ ...jest.requireActual('../ui/i18n'), reapplyAppLanguage: jest.fn(async () => undefined) }));
 const { reapplyAppLanguage } = jest.requireMock('../ui/i18n') as { reapplyAppLanguage: jest.Mock };
 
-const MODE_PATH = '/47d34249-6b23-4777-bbef-e258b6908f63';
+const MODE_PATH = `/${ApiPaths.appMode}`;
 let server: Awaited<ReturnType<typeof startFakeServer>>;
 let events: object[];
 let offBus: () => void;

@@ -72,7 +72,7 @@ describe('InCallPage', () => {
     mockController = new InCallController({ channelName: 'ch1', kind: CallEntryKind.call, rtcToken: 'tok', callFreeSeconds: null, peer: peer() });
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await renderWithNavigator({ home: Home, [Routes.inCall]: InCallPage });
-    const params = { kite_data: { channelName: 'ch1' } };
+    const params = { kite_data: { channelName: 'ch1', kind: CallEntryKind.call, rtcToken: 'tok', callFreeSeconds: null, peer: peer() } };
     await act(async () => {
       pushRoute(Routes.inCall, params);
       await jest.advanceTimersByTimeAsync(50);

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -12,6 +11,8 @@ import { readModel } from '../core/modelRegistry';
 import { shallowEqual, useSelector } from '../core/useSelector';
 import { addDebugLog } from '../core/debugLog';
 import { preferredAvatarUrl } from '../model/userInfo';
+import { useRouteArgs } from '../model/routeArgs';
+import { Routes } from '../core/routeNames';
 import { GiftAskCard } from '../pay';
 import { isIos } from '../platform/os';
 import { RtcLocalView, RtcRemoteView } from '../platform/RtcViews';
@@ -488,8 +489,8 @@ export function InCallScreen({ controller }: { controller: InCallController }): 
  * the page is open; only hanging up closes it, never the back button or gesture.
  */
 export function InCallPage(): ReactNode {
-  const params = useRoute().params;
-  const [controller] = useState(() => createInCallController(params));
+  const args = useRouteArgs(Routes.inCall);
+  const [controller] = useState(() => createInCallController(args));
   useEffect(() => () => disposeInCallController(controller), [controller]);
   useBlockedBack();
   // After the first frame, when the safe area is known.

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isReviewMode } from '../model/appConfigModel';
-import { emptyUserInfo, type UserInfo } from '../model/userInfo';
+import { Routes } from '../core/routeNames';
+import { useRouteArgs } from '../model/routeArgs';
+import type { UserInfo } from '../model/userInfo';
 import { AppText, t, w } from '../ui';
 import { CallBackdrop, CallerCard, CallPicture } from './CallerCard';
 import { disposeOutgoingCall, OutgoingCallModel, outgoingCallPrice, startOutgoingCall, tapOutgoingHangUp } from './outgoingCallModel';
@@ -11,13 +12,6 @@ import { useBlockedBack } from './useBlockedBack';
 
 export const OUTGOING_BACKGROUND_ASSET = 'assets/dune/dnuKvCafeCandyv.png';
 export const OUTGOING_HANG_UP_ASSET = 'assets/dune/dnuLightningSpeakerld.png';
-
-/** The route argument "userInfo" as a user record; a blank one when it is missing. */
-export function outgoingCallee(params: unknown): UserInfo {
-  const raw = typeof params === 'object' && params !== null ? (params as { userInfo?: unknown }).userInfo : undefined;
-  if (typeof raw !== 'object' || raw === null || typeof (raw as { userId?: unknown }).userId !== 'string') return emptyUserInfo();
-  return { ...emptyUserInfo(), ...(raw as Partial<UserInfo>) };
-}
 
 function PriceLine({ callee }: { callee: UserInfo }): ReactNode {
   const price = outgoingCallPrice(callee);
@@ -55,8 +49,8 @@ export function OutgoingCallScreen({ model }: { model: OutgoingCallModel }): Rea
  * open; the call state machine closes it. The back button does nothing here.
  */
 export function OutgoingCallPage(): ReactNode {
-  const params = useRoute().params;
-  const [model] = useState(() => new OutgoingCallModel(outgoingCallee(params)));
+  const { userInfo } = useRouteArgs(Routes.outgoingCall);
+  const [model] = useState(() => new OutgoingCallModel(userInfo));
   useEffect(() => {
     startOutgoingCall(model);
     return () => disposeOutgoingCall(model);

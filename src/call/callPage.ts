@@ -1,33 +1,10 @@
-import { currentRouteName, dialogOptions, goBack, pushRoute } from '../core/navigation';
+import { currentRouteName, dialogOptions, goBack, pushRoute, type RouteArgList } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { routeStackObserver } from '../core/routeStackObserver';
-import type { UserInfo } from '../model/userInfo';
+import { CALL_PAGE_ARGS_KEY, type CallPageArgs } from '../model/routeArgs';
 
-/** How the in-call page was reached; after a match the app goes on matching when the call ends. */
-export const CallEntryKind = {
-  /** A call the user placed or answered. */
-  call: 1,
-  /** A random match. */
-  match: 2,
-} as const;
-
-export type CallKind = (typeof CallEntryKind)[keyof typeof CallEntryKind];
-
-/** The route argument key under which the in-call page gets its `CallPageArgs`. */
-export const CALL_PAGE_ARGS_KEY = 'kite_data';
-
-/** What the in-call page needs to join and show a call. */
-export interface CallPageArgs {
-  /** The RTC channel of the call; empty when the server sent none. */
-  channelName: string;
-  kind: CallKind;
-  /** The token for joining the channel; empty when the server sent none. */
-  rtcToken: string;
-  /** Free seconds of the call, when it has any. */
-  callFreeSeconds: number | null;
-  /** The other party; at first it may hold only the user id. */
-  peer: UserInfo | null;
-}
+// The in-call page's records live with the route-argument map; they are re-exported here.
+export { CALL_PAGE_ARGS_KEY, CallEntryKind, type CallKind, type CallPageArgs } from '../model/routeArgs';
 
 let countdownShown = false;
 
@@ -41,9 +18,9 @@ export function setHangUpCountdownShown(shown: boolean): void {
 }
 
 /** Opens a route unless it is already the current one. */
-export function openRouteOnce(name: string, args?: object): void {
+export function openRouteOnce<N extends string>(name: N, ...args: RouteArgList<N>): void {
   if (currentRouteName() === name) return;
-  pushRoute(name, args);
+  pushRoute(name, ...args);
 }
 
 /** Opens the in-call page for a call; a count-down of an earlier call no longer counts. */

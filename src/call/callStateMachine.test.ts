@@ -24,8 +24,9 @@ import { dropCallHistoryBox } from '../store/session';
 import { toastModel } from '../ui/toastModel';
 import { CallModel } from './callModel';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
-import { CallStateMachine } from './callStateMachine';
+import { CallStateMachine, DEBUG_TITLE_TRANSITION, enterInCallState } from './callStateMachine';
 import { incomingCallSlot, removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
+import { enterLogoutCallState } from './signOutCallState';
 
 // A navigator of our own: a stack of named routes that feeds the open-route list.
 type FakeRoute = { key: string; name: string; params?: Record<string, unknown> };
@@ -381,10 +382,15 @@ describe('CallStateMachine transitions', () => {
       else if (session === 'renewed') expect(callModel.clientSessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       else expect(callModel.clientSessionId).toBe(session);
       expect(incomingCallSlot.invitation !== null).toBe(row.overlay ?? false);
-      expect(debugLogStore().entries.map((e) => e.text)).toEqual(row.log ? [row.log] : []);
+      expect(stateLogTexts()).toEqual(row.log ? [row.log] : []);
     },
   );
 });
+
+/** The debug-log texts the states write themselves (the machine's transition entries left out). */
+const stateLogTexts = () => debugLogStore().entries.filter((e) => e.title !== DEBUG_TITLE_TRANSITION).map((e) => e.text);
+/** The machine's transition entries. */
+const transitionLogTexts = () => debugLogStore().entries.filter((e) => e.title === DEBUG_TITLE_TRANSITION).map((e) => e.text);
 
 function describeData(data: unknown): string {
   if (data === undefined) return 'without data';
@@ -455,5 +461,59 @@ describe('without a call model', () => {
     bare.sendCallStateEvent(code, data);
     expect(bare.current).toBe(bare[state]);
     expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('the transition log', () => {
+  // Each switch writes one entry: the state before, the event code (or the cause outside an event), the state after.
+  it.each([
+    ['idle', 0, ['idle → outgoing (event 0 startCall)'], callee],
+    ['idle', 1, ['idle → incoming (event 1 incomingCall)'], invitation(OTHER)],
+    ['idle', 6, ['idle → matching (event 6 startMatch)'], undefined],
+    ['outgoing', 3, ['outgoing → inCall (event 3 peerPickedUp)'], pickUp(LOCAL)],
+    ['outgoing', 4, ['outgoing → idle (event 4 userHungUp)'], offer],
+    ['outgoing', 5, ['outgoing → idle (event 5 peerHungUp)'], hangUp(LOCAL)],
+    ['incoming', 2, ['incoming → inCall (event 2 userPickedUp)'], invitation(LOCAL)],
+    ['incoming', 5, ['incoming → idle (event 5 peerHungUp)'], hangUp(LOCAL)],
+    ['inCall', 4, ['inCall → idle (event 4 userHungUp)'], undefined],
+    ['matching', 5, ['matching → idle (event 5 peerHungUp)'], hangUp(LOCAL)],
+    // No switch, no entry.
+    ['outgoing', 5, [], hangUp(OTHER)],
+    ['inCall', 7, [], chatCommandFromJson({ content: 'hi' })],
+    ['signingOut', 0, [], callee],
+  ] as const)('%s, event %i: %j', (state, code, texts, data) => {
+    enter({ state, code, data, next: state, routes: [] });
+    clearDebugLog();
+    machine.sendCallStateEvent(code, data);
+    expect(transitionLogTexts()).toEqual(texts);
+  });
+
+  it.each([
+    ['a reset', 'inCall', (m: CallStateMachine) => m.resetCallStateMachine(), 'inCall → idle (reset)'],
+    ['the sign-out', 'idle', (m: CallStateMachine) => enterLogoutCallState(m), 'idle → signingOut (signOut)'],
+    ['a match that opened its call', 'matching', (m: CallStateMachine) => enterInCallState(m, 'matched'), 'matching → inCall (matched)'],
+    ['a switch that names no cause', 'outgoing', (m: CallStateMachine) => m.switchTo(m.idle), 'outgoing → idle (direct)'],
+  ] as const)('outside an event, %s names its cause', (_what, state, act, text) => {
+    machine.switchTo(machine[state]);
+    clearDebugLog();
+    act(machine);
+    expect(debugLogStore().entries.map((e) => [e.title, e.text])).toEqual([[DEBUG_TITLE_TRANSITION, text]]);
+  });
+
+  it('keeps the state entries as they were, next to the transition', () => {
+    enter({ state: 'outgoing', code: 5, data: hangUp(LOCAL), next: 'idle', routes: [] });
+    clearDebugLog();
+    machine.sendCallStateEvent(5, hangUp(LOCAL));
+    expect(debugLogStore().entries.map((e) => [e.title, e.text])).toEqual([
+      [DEBUG_TITLE_TRANSITION, 'outgoing → idle (event 5 peerHungUp)'],
+      ['呼叫主播', parties('被挂断\n用户ID：', PEER, 1)],
+    ]);
+  });
+
+  it('writes nothing while no internal user is signed in', () => {
+    readModel(SessionModel)!.user = userInfoFromJson({ userId: OWN, availableCoins: 10, isInternal: false });
+    machine.sendCallStateEvent(0, callee);
+    expect(machine.current).toBe(machine.outgoing);
+    expect(debugLogStore().entries).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import {
   type PickUpCommand,
 } from '../model/commandRecords';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
+import type { OutgoingCallArgs } from '../model/routeArgs';
 import { CallEventCode } from '../net/commandEvents';
 import { t } from '../ui/i18n/translate';
 import { showToast } from '../ui/toastModel';
@@ -28,14 +29,18 @@ import { CallRecordStates, saveCallRecord, updateCallRecord } from './callRecord
 import { peerUserId, requestHangUp, type UserIdValue } from './callRequests';
 import { removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
 
-/** Arguments of the outgoing-call page. */
-export interface OutgoingCallArgs {
-  userInfo: UserInfo;
-}
+export type { OutgoingCallArgs } from '../model/routeArgs';
 
 /** Debug-log titles of the call states. */
 export const DEBUG_TITLE_OUTGOING = '呼叫主播';
 export const DEBUG_TITLE_INCOMING = '收到呼叫';
+/** Debug-log title of the machine's own entries: one per transition (see `transitionLogText`). */
+export const DEBUG_TITLE_TRANSITION = '呼叫状态切换';
+
+/** What caused a switch made outside an event: a reset of the machine. */
+export const RESET_CAUSE = 'reset';
+/** What caused a switch made outside an event when its caller names none. */
+export const UNNAMED_CAUSE = 'direct';
 
 export const DATA_EMPTY_TEXT = 'data is empty';
 export const USER_NOT_AVAILABLE_TEXT = 'The user is not available now, please try again later.';
@@ -122,6 +127,20 @@ function askHangUp(callModel: CallModel | undefined, peer: string | null, channe
 }
 
 const callModelOf = (): CallModel | undefined => readModel(CallModel);
+
+/** The name of an event code ("startCall" for 0), or the code itself when it is none of them. */
+function eventCodeName(code: number): string {
+  const entry = Object.entries(CallEventCode).find(([, value]) => value === code);
+  return entry ? entry[0] : String(code);
+}
+
+/**
+ * The debug-log text of one transition: "idle → outgoing (event 0 startCall)" for a switch
+ * made by an event, "inCall → idle (reset)" for one made outside an event.
+ */
+export function transitionLogText(from: string, to: string, event: number | null, cause: string): string {
+  return `${from} → ${to} (${event !== null ? `event ${event} ${eventCodeName(event)}` : cause})`;
+}
 
 // ---- the states ----
 
@@ -358,26 +377,41 @@ export class CallStateMachine extends ChangeNotifier {
   readonly matching = new MatchingCallState();
   readonly signingOut = new SigningOutCallState();
   current: CallState = this.idle;
+  /** The code of the event being handled (the innermost, when handling one led to another); null between events. */
+  private handlingEvent: number | null = null;
 
   get states(): readonly CallState[] {
     return [this.idle, this.outgoing, this.incoming, this.inCall, this.matching, this.signingOut];
   }
 
-  /** The one place that switches state. */
-  switchTo(next: CallState): void {
-    this.current.leave();
+  /**
+   * The one place that switches state, and the one that logs it: every switch writes one
+   * debug-log entry (`DEBUG_TITLE_TRANSITION`) with the state before, what caused it and the
+   * state after. While an event is handled the cause is its code; a switch outside an event
+   * names its own `cause` (a reset, the sign-out, a match that opened its call).
+   */
+  switchTo(next: CallState, cause: string = UNNAMED_CAUSE): void {
+    const from = this.current;
+    from.leave();
     this.current = next;
     next.enter();
+    addDebugLog({ title: DEBUG_TITLE_TRANSITION, text: transitionLogText(from.name, next.name, this.handlingEvent, cause) });
   }
 
   /** Back to the state at creation: idle. */
   resetCallStateMachine(): void {
-    this.switchTo(this.idle);
+    this.switchTo(this.idle, RESET_CAUSE);
   }
 
   /** The one entry for call events: the current state decides what the event means. */
   sendCallStateEvent(code: number, data?: unknown): void {
-    this.current.handle(this, code, data);
+    const outer = this.handlingEvent;
+    this.handlingEvent = code;
+    try {
+      this.current.handle(this, code, data);
+    } finally {
+      this.handlingEvent = outer;
+    }
   }
 }
 
@@ -386,7 +420,10 @@ export function isCallStateBusy(machine: CallStateMachine): boolean {
   return machine.current !== machine.idle;
 }
 
-/** The call page is open: the machine is in its in-call state (the app-wide machine when none is given). */
-export function enterInCallState(machine: CallStateMachine | null | undefined = readModel(CallStateMachine)): void {
-  machine?.switchTo(machine.inCall);
+/**
+ * The call page is open: the machine is in its in-call state (the app-wide machine when none
+ * is given). `cause` names the switch when it is made outside an event (a match's call).
+ */
+export function enterInCallState(machine: CallStateMachine | null | undefined = readModel(CallStateMachine), cause?: string): void {
+  machine?.switchTo(machine.inCall, cause);
 }

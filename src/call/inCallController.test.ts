@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { SessionModel } from '../model/sessionModel';
 import { AppConfigModel } from '../model/appConfigModel';
 import { appEventBus } from '../core/eventBus';
@@ -128,7 +126,7 @@ function setOwnUser(fields: Record<string, unknown>): void {
 function textOf(node: unknown): string {
   if (typeof node === 'string' || typeof node === 'number') return String(node);
   if (Array.isArray(node)) return node.map(textOf).join('');
-  if (node && typeof node === 'object' && 'props' in node) return textOf((node as ReactElement<{ children?: unknown }>).props.children);
+  if (node && typeof node === 'object' && 'props' in node) return textOf((node as { props: { children?: unknown } }).props.children);
   return '';
 }
 

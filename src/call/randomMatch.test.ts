@@ -22,7 +22,7 @@ import { CallPickedUpEvent } from './callEvents';
 import { CallModel } from './callModel';
 import { CALL_PAGE_ARGS_KEY, CallEntryKind, type CallPageArgs } from './callPage';
 import { CallRecordStates, loadCallRecords } from './callRecords';
-import { CallStateMachine } from './callStateMachine';
+import { CallStateMachine, DEBUG_TITLE_TRANSITION } from './callStateMachine';
 import type { MatchMessageDialogOptions } from './MatchMessageDialog';
 import {
   batchId,
@@ -133,7 +133,8 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
-const logTexts = () => debugLogStore().entries.map((e) => e.text);
+/** The matching steps' entries (the call state machine's transition entries left out). */
+const logTexts = () => debugLogStore().entries.filter((e) => e.title !== DEBUG_TITLE_TRANSITION).map((e) => e.text);
 const top = () => mockNav.stack[mockNav.stack.length - 1]!;
 const openedCall = (): CallPageArgs | undefined =>
   top().name === Routes.inCall ? ((top().args as Record<string, CallPageArgs>)[CALL_PAGE_ARGS_KEY]) : undefined;
@@ -185,7 +186,11 @@ describe('startMatch in the normal build', () => {
       '权限处理完毕',
       '更新会话ID完毕',
     ]);
-    expect(debugLogStore().entries.every((e) => e.title === '发起匹配')).toBe(true);
+    // Besides the machine's own entry for its switch, every entry is a matching step.
+    expect(debugLogStore().entries.filter((e) => e.title !== DEBUG_TITLE_TRANSITION).every((e) => e.title === '发起匹配')).toBe(true);
+    expect(debugLogStore().entries.filter((e) => e.title === DEBUG_TITLE_TRANSITION).map((e) => e.text)).toEqual([
+      'idle → matching (event 6 startMatch)',
+    ]);
     expect(permissions).toHaveBeenCalledWith(callModel, true);
     expect(machine.current).toBe(machine.matching);
     expect(mockNav.pushed).toEqual([Routes.matching]);
@@ -314,6 +319,7 @@ describe('RandomMatchModel', () => {
     expect(mockNav.stack.map((r) => r.name)).toEqual([Routes.tabbar, Routes.inCall]);
     expect(openedCall()).toEqual({ channelName: 'ch', kind: CallEntryKind.match, rtcToken: 'tok', callFreeSeconds: 30, peer: broadcaster });
     expect(machine.current).toBe(machine.inCall);
+    expect(debugLogStore().entries.filter((e) => e.title === DEBUG_TITLE_TRANSITION).map((e) => e.text)).toContain('matching → inCall (matched)');
     expect(match.matchResult?.channelName).toBe('ch');
     const [record] = await loadCallRecords();
     expect(record).toMatchObject({ channelName: 'ch', targetId: '200001', state: CallRecordStates.outgoing, nickname: 'Ana' });

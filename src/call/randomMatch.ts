@@ -32,6 +32,8 @@ import { showMatchMessageDialog } from './MatchMessageDialog';
 
 /** Debug-log title of every matching step. */
 export const DEBUG_TITLE_MATCH = '发起匹配';
+/** The cause the call state machine's transition log names when a match opens its call. */
+export const MATCHED_CALL_CAUSE = 'matched';
 
 /** How long the server is given to find a partner. */
 export const MATCH_TIMEOUT_MS = 30_000;
@@ -344,7 +346,7 @@ function matchedCallArgs(channelName: string | null, rtcToken: string | null, ca
 
 function enterMatchedCall(args: CallPageArgs): void {
   openCallPage(args);
-  enterInCallState(readCallStateMachine());
+  enterInCallState(readCallStateMachine(), MATCHED_CALL_CAUSE);
   inBackground(saveCallRecord(args.channelName, CallRecordStates.outgoing, args.peer), 'call record');
 }
 

@@ -53,7 +53,7 @@ describe('navigation helpers', () => {
     await act(async () => pushRoute(Routes.coin));
     await act(async () => pushRoute(Routes.ranking));
     await act(async () => pushRoute(Routes.coin));
-    await act(async () => pushRoute(Routes.web));
+    await act(async () => pushRoute(Routes.web, { url: 'https://example.com/' }));
     await act(async () => removeOpenRoutes([Routes.coin]));
     expect(openNames()).toEqual([Routes.tabbar, Routes.ranking, Routes.web]);
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([Routes.tabbar, Routes.ranking, Routes.web]);

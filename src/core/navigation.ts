@@ -31,18 +31,46 @@ function whenReady(action: () => void): void {
   }
 }
 
+// ---- route arguments ----
+
+/** What the dialog route carries: the dialog's own name and the id of its options. */
+export interface DialogRouteArgs {
+  dialogName: string;
+  dialogId: string;
+}
+
+/**
+ * The argument record of each route that takes arguments, by route name. Core names only
+ * its own dialog route; the app's pages are added in src/model/routeArgs.ts (interface
+ * merging), so that core needs none of their records. A route not named here takes none.
+ */
+export interface RouteArgs {
+  [DIALOG_ROUTE]: DialogRouteArgs;
+}
+
+/**
+ * The arguments after a route's name: its record (which may be left out when the record
+ * may be undefined), or nothing for a route without arguments. A name whose type is a
+ * union of routes takes the arguments of any one of them.
+ */
+export type RouteArgList<N extends string> = N extends keyof RouteArgs
+  ? undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]]
+  : [args?: undefined];
+
 /** Opens a named route with its arguments. */
-export function pushRoute(name: string, args?: object): void {
+export function pushRoute<N extends string>(name: N, ...[args]: RouteArgList<N>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
 }
 
 /** Replaces the whole stack by one route (start routing, login and logout). */
-export function resetToRoute(name: string, args?: object): void {
+export function resetToRoute<N extends string>(name: N, ...[args]: RouteArgList<N>): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
 }
 
 /** Replaces the current route. */
-export function replaceRoute(name: string, args?: object): void {
+export function replaceRoute<N extends string>(name: N, ...[args]: RouteArgList<N>): void {
   whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
 }
 

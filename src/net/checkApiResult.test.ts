@@ -6,14 +6,16 @@ import { clearDebugLog, debugLogStore } from '../core/debugLog';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { toastModel } from '../ui';
 import { checkApiResult, type ApiResult } from './checkApiResult';
+import { ApiPaths } from './endpoints';
 import { setSessionEndedHandlerForTests as setSessionEndedHandler, setSessionRefusedHandlerForTests as setIncomingCallOverlayRemover } from '../testing/sessionEndForTests';
 import { resultCodeNoData, resultCodeSessionEnded, resultCodeTransportFailed } from './resultCodes';
 
 // The failure code of a result; null for a success.
 const codeOf = (r: ApiResult): number | null => (r.success ? null : r.data.code);
 
-const PLAIN_PATH = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-const LOGGED_PATH = 'e2c5539a-8005-42bb-a480-e07fbea3ac09';
+const PLAIN_PATH = ApiPaths.userInfo;
+// An endpoint whose failures go to the debug log.
+const LOGGED_PATH = ApiPaths.pickUp;
 
 let sessionEnds = 0;
 let overlayRemovals = 0;

@@ -9,6 +9,8 @@ import { setAppSettingsForTests } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { loadingOverlay, toastModel } from '../ui';
+import type { JsonValue } from '../core/readers';
+import { ApiPaths } from './endpoints';
 import { requestApi, REQUEST_TIMEOUT_MS, type ApiResult } from './requestApi';
 import { resultCodeCancelled, resultCodeNoData, resultCodeSessionEnded, resultCodeTransportFailed } from './resultCodes';
 import { setSessionEndedHandlerForTests as setSessionEndedHandler } from '../testing/sessionEndForTests';
@@ -16,8 +18,11 @@ import { setSessionEndedHandlerForTests as setSessionEndedHandler } from '../tes
 // The failure code of a result; null for a success.
 const codeOf = (r: ApiResult): number | null => (r.success ? null : r.data.code);
 
-const PATH = 'ca26a666-4baa-4de1-9072-72f65c6c1889';
-const LOGGED_PATH = '3747917b-0771-4ad7-a897-7497e5611f77';
+// Plain strings: these tests drive the transport with options of every kind, which the
+// typed form of a table path would refuse.
+const PATH: string = ApiPaths.userInfo;
+// An endpoint whose failures go to the debug log.
+const LOGGED_PATH: string = ApiPaths.callRequest;
 
 type Raw = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -270,5 +275,34 @@ describe('the request logger in a release build', () => {
       g.__DEV__ = dev;
     }
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('requestApi with a path of the endpoint table', () => {
+  it('sends the checked body by the table and hands back the typed data', async () => {
+    answer = () => ({ code: 0, data: { userId: 'u2' } });
+    const result: ApiResult<JsonValue> = await requestApi(ApiPaths.userInfo, { type: 'get', body: { userId: 'u2' } });
+    expect(result).toEqual({ success: true, data: { userId: 'u2' } });
+    expect(server.received[0]).toMatchObject({ method: 'GET', path: `/${ApiPaths.userInfo}?userId=u2` });
+  });
+
+  it('refuses, at compile time, a call the table does not allow', () => {
+    // Never run: each call is refused by the compiler, which the directives check.
+    const refused = () => {
+      // @ts-expect-error the follow's body is {followUserId}
+      void requestApi(ApiPaths.follow, { body: { userId: 'u1' } });
+      // @ts-expect-error the follow needs its body
+      void requestApi(ApiPaths.follow, { type: 'post' });
+      // @ts-expect-error the follow is a POST
+      void requestApi(ApiPaths.follow, { type: 'get', body: { followUserId: 'u1' } });
+      // @ts-expect-error a GET path must say so: POST is the default
+      void requestApi(ApiPaths.userInfo, { body: { userId: 'u1' } });
+      // @ts-expect-error the data of the user record is JSON, not a text
+      const text: Promise<ApiResult<string>> = requestApi(ApiPaths.userInfo, { type: 'get' });
+      // @ts-expect-error the plain form does not take a path of the table
+      void requestApi<unknown, typeof ApiPaths.follow>(ApiPaths.follow, {});
+      return text;
+    };
+    expect(typeof refused).toBe('function');
   });
 });

@@ -5,6 +5,7 @@ import { appSettings } from '../platform';
 import { dismissLoading, showLoading } from '../ui';
 import { checkApiResult, logRequestFailure, type ApiResult } from './checkApiResult';
 import { buildCommonHeaders } from './commonHeaders';
+import type { ApiPath, BodyOf, DataOf, MethodOf } from './endpoints';
 import { attachRequestLogger, debugNote } from './requestLogger';
 import { DEBUG_TITLE_TRANSPORT, resultCodeCancelled, resultCodeTransportFailed } from './resultCodes';
 
@@ -87,11 +88,35 @@ function messageOf(e: unknown): string {
   return String(e);
 }
 
+/** The `type` a path of the endpoint table takes: GET must be asked for, POST is the default. */
+type TypeOption<M> = M extends 'get'
+  ? { type: 'get' | typeof VqRequestCoreRequestType.tolvinRequestTypeGet }
+  : { type?: 'post' | typeof VqRequestCoreRequestType.tolvinRequestTypePost };
+
+/** The `body` a path of the endpoint table takes: required unless the table allows none. */
+type BodyOption<B> = undefined extends B ? { body?: B } : { body: B };
+
+/** The options of a request to a path of the endpoint table: its method and its body are checked. */
+export type EndpointOptions<P extends ApiPath> = Omit<RequestOptions, 'type' | 'body'> & TypeOption<MethodOf<P>> & BodyOption<BodyOf<P>>;
+
+// The options may be left out when the table's entry needs none of them.
+type EndpointOptionsArg<P extends ApiPath> =
+  Partial<EndpointOptions<P>> extends EndpointOptions<P> ? [options?: EndpointOptions<P>] : [options: EndpointOptions<P>];
+
 /**
  * The one way to call the app server. Each request gets its own client and its
  * own headers. Never throws: transport failures, time-outs, cancellation and
  * answers that are not `{code, msg, data}` all come back as failed results.
+ *
+ * A path of the endpoint table (`ApiPaths`, src/net/endpoints.ts) is typed by its
+ * entry: the method and the body are checked and the result's `data` has the entry's
+ * type. Any other path (the log server, an upload host) takes plain `RequestOptions`.
  */
+export function requestApi<P extends ApiPath>(path: P, ...options: EndpointOptionsArg<P>): Promise<ApiResult<DataOf<P>>>;
+export function requestApi<T = unknown, P extends string = string>(
+  path: P extends ApiPath ? never : P,
+  options?: RequestOptions,
+): Promise<ApiResult<T>>;
 export async function requestApi<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResult<T>> {
   const get = isGet(options.type);
   const silent = options.silent === true;

@@ -1,9 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Routes } from '../core/routeNames';
+import { useRouteArgs, webPageArgs, type WebPageArgs } from '../model/routeArgs';
 import { AppBar } from '../ui';
-import { webPageArgs, type WebPageArgs } from '../model/webPageArgs';
 
 export { webPageArgs, type WebPageArgs };
 
@@ -13,7 +13,7 @@ const WebView = lazy(() => import('react-native-webview').then((m) => ({ default
 
 /** A page that shows one web address in the app, under the app bar when asked. */
 export function WebPage(): ReactNode {
-  const args = webPageArgs(useRoute().params);
+  const args = useRouteArgs(Routes.web);
   return (
     <View style={styles.page} testID="page.kivasWebPage">
       {args.showAppBar ? <AppBar title={args.title} /> : null}

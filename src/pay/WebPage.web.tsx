@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Routes } from '../core/routeNames';
+import { useRouteArgs, webPageArgs, type WebPageArgs } from '../model/routeArgs';
 import { AppBar } from '../ui';
-import { webPageArgs, type WebPageArgs } from '../model/webPageArgs';
 
 export { webPageArgs, type WebPageArgs };
 
 /** The browser build's web page: the address in a frame, under the app bar when asked. */
 export function WebPage(): ReactNode {
-  const args = webPageArgs(useRoute().params);
+  const args = useRouteArgs(Routes.web);
   return (
     <View style={styles.page} testID="page.kivasWebPage">
       {args.showAppBar ? <AppBar title={args.title} /> : null}

@@ -1,12 +1,8 @@
-import { createElement } from 'react';
-
 import type { MainTabModel } from '../core/mainTabModel';
-import { showDialogUntilClosed } from '../core/dialogUntilClosed';
 import { isOnTabPage } from '../core/mainTabRoute';
 import { hasLoginSession } from '../store';
-import { DEFAULT_BARRIER_COLOR } from '../ui';
 import { fetchCoins, refreshOwnCoins } from './coins';
-import { CoinRewardPopup } from './CoinRewardPopup';
+import { openCoinRewardDialog } from './coinRewardDialog';
 
 export const COIN_REWARD_DIALOG_NAME = 'coin_reward_dialog';
 
@@ -19,11 +15,5 @@ export async function showCoinRewardDialog(_model?: MainTabModel): Promise<void>
   const coins = await fetchCoins();
   if (coins === null || !(coins > 0) || !isOnTabPage()) return;
   void refreshOwnCoins().catch(() => undefined);
-  await showDialogUntilClosed({
-    name: COIN_REWARD_DIALOG_NAME,
-    placement: 'center',
-    barrierDismissible: true,
-    barrierColor: DEFAULT_BARRIER_COLOR,
-    render: (close) => createElement(CoinRewardPopup, { coins, close }),
-  });
+  await openCoinRewardDialog({ name: COIN_REWARD_DIALOG_NAME, coins });
 }

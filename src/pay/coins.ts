@@ -3,15 +3,14 @@ import { readSessionModel } from '../model/sessionModel';
 import { setSessionUser } from '../account';
 import { isJsonObject, readInt } from '../core/readers';
 import { userInfoFromJson, userInfoToJson } from '../model';
-import { requestApi } from '../net';
-import { PayPaths } from './paths';
+import { ApiPaths, requestApi } from '../net';
 
 /**
  * Refreshes the signed-in user's coin balance: the user record is copied with the new
  * `availableCoins` and published again. A failure changes nothing.
  */
 export async function refreshOwnCoins(): Promise<void> {
-  const result = await requestApi(PayPaths.coinBalance, { type: 'get', withLogInterceptor: true });
+  const result = await requestApi(ApiPaths.coinBalance, { type: 'get', withLogInterceptor: true });
   if (!result.success || !isJsonObject(result.data)) return;
   const session = readSessionModel();
   if (!session) return;
@@ -23,7 +22,7 @@ export async function refreshOwnCoins(): Promise<void> {
 
 /** The new-user coin reward the server grants; null on failure or without one. */
 export async function fetchCoins(): Promise<number | null> {
-  const result = await requestApi(PayPaths.coinReward, { type: 'get' });
+  const result = await requestApi(ApiPaths.coinReward, { type: 'get' });
   if (!result.success || !isJsonObject(result.data)) return null;
   return readInt(result.data, 'coins');
 }

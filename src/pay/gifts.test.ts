@@ -13,7 +13,7 @@ import { GIFT_ANIMATION_MS, GIFT_ANIMATION_ROUTE, showGiftAnimation } from './gi
 import { GIFT_PANEL_ROUTE } from './GiftPanel';
 import { fetchGiftCatalogue, openGiftPanel, sendGift } from './gifts';
 import { GiftModel } from './models';
-import { PayPaths } from './paths';
+import { ApiPaths } from '../net/endpoints';
 
 // The open routes, top last, as the navigator would hold them.
 const mockNav = { stack: [] as string[] };
@@ -63,8 +63,8 @@ beforeEach(async () => {
   await prefs.setString(PrefKeys.loginUserId, '100001');
   server.received.length = 0;
   answers = {
-    [PayPaths.giftCatalogue]: { code: 0, data: [giftJson('rose'), giftJson('car', 500)] },
-    [PayPaths.sendGift]: { code: 0, data: true },
+    [ApiPaths.giftCatalogue]: { code: 0, data: [giftJson('rose'), giftJson('car', 500)] },
+    [ApiPaths.sendGift]: { code: 0, data: true },
   };
   mockNav.stack = ['/kivasKiteFlyingPage'];
   disposeAppModels();
@@ -121,7 +121,7 @@ describe('fetchGiftCatalogue', () => {
     const gifts = readModel(GiftModel)!;
     const held = [gift('old')];
     gifts.catalogue = held;
-    answers[PayPaths.giftCatalogue] = answer;
+    answers[ApiPaths.giftCatalogue] = answer;
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fetchGiftCatalogue(gifts);
     expect(gifts.catalogue).toBe(held);
@@ -140,7 +140,7 @@ describe('openGiftPanel', () => {
     expect(requested()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await opened;
-    expect(requested()).toEqual([PayPaths.giftCatalogue]);
+    expect(requested()).toEqual([ApiPaths.giftCatalogue]);
     expect(gifts.catalogue).toHaveLength(2);
   });
 });
@@ -152,7 +152,7 @@ describe('sendGift', () => {
     expect(await sending).toBe(true);
     expect(server.received).toHaveLength(1);
     expect(server.received[0].method).toBe('POST');
-    expect(pathOf(server.received[0])).toBe(PayPaths.sendGift);
+    expect(pathOf(server.received[0])).toBe(ApiPaths.sendGift);
     const body = server.received[0].body as JsonObject;
     expect(Object.keys(body)).toEqual(['sceneSource', 'recipientUserId', 'giftCode', 'num', 'channelName']);
     expect(body).toEqual({ sceneSource: 'kite_gift_board', recipientUserId: '200001', giftCode: 'rose', num: 1, channelName: 'ch-1' });
@@ -201,7 +201,7 @@ describe('sendGift', () => {
   });
 
   it('opens the coin store when the server says coins are not enough, keeping the panel open', async () => {
-    answers[PayPaths.sendGift] = { code: 20010009, msg: 'Coins not enough' };
+    answers[ApiPaths.sendGift] = { code: 20010009, msg: 'Coins not enough' };
     mockNav.stack.push(GIFT_PANEL_ROUTE);
     expect(await sendGift(readModel(GiftModel)!, gift('rose'), 'im_gift_board', '200001')).toBe(false);
     expect(openCoinStore).toHaveBeenCalledWith('im_gift');
@@ -210,7 +210,7 @@ describe('sendGift', () => {
   });
 
   it('reports any other failure with the server message only', async () => {
-    answers[PayPaths.sendGift] = { code: 10001, msg: 'The gift is no longer on sale' };
+    answers[ApiPaths.sendGift] = { code: 10001, msg: 'The gift is no longer on sale' };
     mockNav.stack.push(GIFT_PANEL_ROUTE);
     expect(await sendGift(readModel(GiftModel)!, gift('rose'), 'kite_gift_board', '200001', { channelName: 'ch-1' })).toBe(false);
     expect(toastModel.message).toBe('The gift is no longer on sale');

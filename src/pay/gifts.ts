@@ -8,7 +8,7 @@ import { serverCodeCoinsNotEnough } from '../net/resultCodes';
 import { openCoinStore } from './coinStore';
 import { GIFT_PANEL_REFRESH_DELAY_MS, GIFT_PANEL_ROUTE, showGiftPanelSheet, type GiftSendCallback } from './GiftPanel';
 import { GiftModel } from './models';
-import { PayPaths } from './paths';
+import { ApiPaths } from '../net/endpoints';
 
 // The views' own operations, so that callers find everything about gifts here.
 export { closeGiftAnimation, GIFT_ANIMATION_ROUTE, showGiftAnimation } from './giftAnimation';
@@ -55,7 +55,7 @@ function readCatalogue(list: readonly unknown[]): GiftInfo[] | null {
  * empty list or a list holding something that is not a gift keeps the catalogue held.
  */
 export async function fetchGiftCatalogue(model: GiftModel): Promise<void> {
-  const result = await requestApi(PayPaths.giftCatalogue, { type: 'get' });
+  const result = await requestApi(ApiPaths.giftCatalogue, { type: 'get' });
   if (!result.success || !Array.isArray(result.data) || result.data.length === 0) return;
   const gifts = readCatalogue(result.data);
   if (gifts === null) {
@@ -107,7 +107,7 @@ export async function sendGift(
     openCoinStore(source);
     return false;
   }
-  const result = await requestApi(PayPaths.sendGift, {
+  const result = await requestApi(ApiPaths.sendGift, {
     type: 'post',
     showLoading: true,
     body: {

@@ -1,7 +1,6 @@
 import { isReviewMode } from '../model/appConfigModel';
-import { requestApi } from '../net';
+import { ApiPaths, requestApi } from '../net';
 import { RECHARGE_LINK_SOURCE, type GoodsModel } from './models';
-import { PayPaths } from './paths';
 import { storePayChannel } from './payChannel';
 
 /**
@@ -11,7 +10,7 @@ import { storePayChannel } from './payChannel';
  */
 export async function fetchRechargeGoods(model: GoodsModel): Promise<boolean> {
   const forInvitation = model.entry === RECHARGE_LINK_SOURCE;
-  const result = await requestApi(forInvitation ? PayPaths.invitationGoods : PayPaths.goods, {
+  const result = await requestApi(forInvitation ? ApiPaths.invitationGoods : ApiPaths.goods, {
     type: 'post',
     body: { invitationId: model.invitationId, isIncludeSubscription: false, payChannel: storePayChannel() },
     withLogInterceptor: true,
@@ -26,7 +25,7 @@ export async function fetchRechargeGoods(model: GoodsModel): Promise<boolean> {
 /** Fetches the pay channels with their promotions into the model; nothing in the review build. */
 export async function fetchGoodsList(model: GoodsModel): Promise<void> {
   if (isReviewMode()) return;
-  const result = await requestApi(PayPaths.payChannels, { type: 'get', withLogInterceptor: true });
+  const result = await requestApi(ApiPaths.payChannels, { type: 'get', withLogInterceptor: true });
   if (!result.success || result.data === null || result.data === undefined) return;
   model.payChannels = result.data;
   model.notifyListeners();

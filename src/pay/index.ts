@@ -1,7 +1,6 @@
 export { GoodsModel, ActivityBannerModel, GiftModel, WalletModel, PurchaseSucceededEvent, resetGoodsModel } from './models';
 export { WebPage, webPageArgs, type WebPageArgs } from './WebPage';
 export { RECHARGE_LINK_SOURCE, SpecialOfferChangedEvent, PromotionChangedEvent } from './models';
-export { PayPaths } from './paths';
 export { storePayChannel } from './payChannel';
 export { fetchRechargeGoods, fetchGoodsList } from './goods';
 export { fetchGiftCatalogue } from './gifts';

@@ -1,19 +1,14 @@
-import { createElement } from 'react';
-
 import { isReviewMode } from '../model/appConfigModel';
 import { appEventBus } from '../core/eventBus';
 import type { MainTabModel } from '../core/mainTabModel';
-import { showDialogUntilClosed } from '../core/dialogUntilClosed';
 import { isOnTabPage } from '../core/mainTabRoute';
 import { readModel } from '../core/modelRegistry';
 import { isJsonObject, type JsonObject } from '../core/readers';
-import { requestApi } from '../net';
+import { ApiPaths, requestApi } from '../net';
 import { hasLoginSession } from '../store';
-import { DEFAULT_BARRIER_COLOR } from '../ui';
 import { PromotionChangedEvent, SpecialOfferChangedEvent, WalletModel } from './models';
 import { offerMillis, purchasesLeft } from './offerFields';
-import { OfferPopup } from './OfferPopup';
-import { PayPaths } from './paths';
+import { openOfferDialog } from './offerDialog';
 import { storePayChannel } from './payChannel';
 
 /** Both offers count down in steps of a second. */
@@ -69,7 +64,7 @@ async function fetchOffer(kind: OfferKind): Promise<JsonObject | null> {
     kind === 'special'
       ? { payChannel: storePayChannel(), invitationId: '' }
       : { payChannel: storePayChannel(), isIncludeSubscription: false };
-  const result = await requestApi(kind === 'special' ? PayPaths.specialOffer : PayPaths.promotionOffer, { type: 'post', body });
+  const result = await requestApi(kind === 'special' ? ApiPaths.specialOffer : ApiPaths.promotionOffer, { type: 'post', body });
   if (!result.success) return null;
   const data = kind === 'special' ? (Array.isArray(result.data) ? result.data[0] : null) : result.data;
   return isJsonObject(data) ? { ...data } : null;
@@ -110,13 +105,7 @@ export function refreshPromotionOffer(wallet: WalletModel): Promise<boolean> {
 }
 
 function showOffer(wallet: WalletModel, kind: OfferKind): Promise<void> {
-  return showDialogUntilClosed({
-    name: kind === 'special' ? SPECIAL_OFFER_DIALOG_NAME : PROMOTION_DIALOG_NAME,
-    placement: 'center',
-    barrierDismissible: true,
-    barrierColor: DEFAULT_BARRIER_COLOR,
-    render: (close) => createElement(OfferPopup, { wallet, kind, close }),
-  });
+  return openOfferDialog({ name: kind === 'special' ? SPECIAL_OFFER_DIALOG_NAME : PROMOTION_DIALOG_NAME, wallet, kind });
 }
 
 /** Shows the promotion while one is held; completes when it has closed. */

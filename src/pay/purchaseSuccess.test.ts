@@ -11,7 +11,6 @@ import { startFakeServer } from '../testing/fakeServer';
 import { resetEventLoggerForTests } from '../track';
 import { toastModel } from '../ui';
 import { GoodsModel, PurchaseSucceededEvent } from './models';
-import { PayPaths } from './paths';
 import { handlePurchaseSuccess, PURCHASE_SUCCESS_TEXT } from './purchaseSuccess';
 
 let server: Awaited<ReturnType<typeof startFakeServer>>;
@@ -53,7 +52,7 @@ it('posts the order, shows the success and fetches the strategy, the user and th
   handlePurchaseSuccess(new GoodsModel(), 'order-7', 9.99);
   expect(toastModel.message).toBe(PURCHASE_SUCCESS_TEXT);
   const paths = () => server.received.map((r) => r.path.replace(/^\/|\?.*$/g, ''));
-  const expected = [ApiPaths.strategy, ApiPaths.userInfo, PayPaths.goods];
+  const expected = [ApiPaths.strategy, ApiPaths.userInfo, ApiPaths.goods];
   const end = Date.now() + 5000;
   while (!expected.every((p) => paths().includes(p)) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   expect(paths()).toEqual(expect.arrayContaining(expected));

@@ -7,7 +7,7 @@ import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { loadingOverlay, toastModel } from '../ui';
 import { fetchRechargeGoods } from './goods';
 import { GoodsModel, RECHARGE_LINK_SOURCE } from './models';
-import { PayPaths } from './paths';
+import { ApiPaths } from '../net/endpoints';
 import { openRechargeLink } from './rechargeLink';
 
 jest.mock('./coinStore', () => ({ openCoinStore: jest.fn() }));
@@ -34,9 +34,9 @@ beforeEach(async () => {
   await prefs.setString(PrefKeys.loginUserId, 'u1');
   server.received.length = 0;
   answers = {
-    [PayPaths.rechargeLinkCheck]: { code: 0, data: true },
-    [PayPaths.invitationGoods]: { code: 0, data: [{ code: 'coins_100' }] },
-    [PayPaths.goods]: { code: 0, data: [{ code: 'plain' }] },
+    [ApiPaths.rechargeLinkCheck]: { code: 0, data: true },
+    [ApiPaths.invitationGoods]: { code: 0, data: [{ code: 'coins_100' }] },
+    [ApiPaths.goods]: { code: 0, data: [{ code: 'plain' }] },
   };
   disposeAppModels();
   declareAppModels([model(GoodsModel, () => new GoodsModel())]);
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('openRechargeLink', () => {
   it('a valid link loads the invitation goods and opens the coin store with them', async () => {
     await openRechargeLink({ json: JSON.stringify({ invitationId: 'inv-1' }) });
-    expect(requested()).toEqual([PayPaths.rechargeLinkCheck, PayPaths.invitationGoods]);
+    expect(requested()).toEqual([ApiPaths.rechargeLinkCheck, ApiPaths.invitationGoods]);
     expect(server.received[0].path).toContain('invitationId=inv-1');
     expect(server.received[1].body).toEqual({ invitationId: 'inv-1', isIncludeSubscription: false, payChannel: 'GP' });
     expect(readModel(GoodsModel)!.goods).toEqual([{ code: 'coins_100' }]);
@@ -62,7 +62,7 @@ describe('openRechargeLink', () => {
   });
 
   it('a valid link whose goods cannot be loaded closes the overlay and opens nothing', async () => {
-    answers[PayPaths.invitationGoods] = { code: 10030, msg: 'The invitation has ended' };
+    answers[ApiPaths.invitationGoods] = { code: 10030, msg: 'The invitation has ended' };
     await openRechargeLink({ json: JSON.stringify({ invitationId: 'inv-1' }) });
     expect(openCoinStore).not.toHaveBeenCalled();
     expect(loadingOverlay.visible).toBe(false);
@@ -71,15 +71,15 @@ describe('openRechargeLink', () => {
   });
 
   it.each([false, 1, { ok: true }, 'true', null])('an answer of %p counts as an invalid link', async (data) => {
-    answers[PayPaths.rechargeLinkCheck] = { code: 0, data };
+    answers[ApiPaths.rechargeLinkCheck] = { code: 0, data };
     await openRechargeLink({ json: JSON.stringify({ invitationId: 'inv-1' }) });
     expect(toastModel.message).toBe('The link is no longer valid');
-    expect(requested()).toEqual([PayPaths.rechargeLinkCheck]);
+    expect(requested()).toEqual([ApiPaths.rechargeLinkCheck]);
     expect(loadingOverlay.visible).toBe(false);
   });
 
   it('a message without an invitation id asks with the empty id', async () => {
-    answers[PayPaths.rechargeLinkCheck] = { code: 0, data: false };
+    answers[ApiPaths.rechargeLinkCheck] = { code: 0, data: false };
     await openRechargeLink({ json: '{}' });
     expect(server.received[0].path).toMatch(/invitationId=($|&)/);
   });
@@ -96,14 +96,14 @@ describe('fetchRechargeGoods', () => {
     const goods = readModel(GoodsModel)!;
     goods.invitationId = 'inv-9';
     expect(await fetchRechargeGoods(goods)).toBe(true);
-    expect(requested()).toEqual([PayPaths.goods]);
+    expect(requested()).toEqual([ApiPaths.goods]);
     expect(goods.invitationId).toBe('inv-9');
   });
 
   it('an answer that is not a list leaves the goods as they were', async () => {
     const goods = readModel(GoodsModel)!;
     goods.goods = [{ code: 'kept' }];
-    answers[PayPaths.goods] = { code: 0, data: { code: 'x' } };
+    answers[ApiPaths.goods] = { code: 0, data: { code: 'x' } };
     expect(await fetchRechargeGoods(goods)).toBe(false);
     expect(goods.goods).toEqual([{ code: 'kept' }]);
   });

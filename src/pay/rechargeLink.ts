@@ -1,10 +1,9 @@
 import { readModel } from '../core/modelRegistry';
-import { requestApi } from '../net';
+import { ApiPaths, requestApi } from '../net';
 import { dismissLoading, showLoading, showToast, t } from '../ui';
 import { openCoinStore } from './coinStore';
 import { fetchRechargeGoods } from './goods';
 import { GoodsModel, RECHARGE_LINK_SOURCE } from './models';
-import { PayPaths } from './paths';
 
 /** What a recharge-invitation message card carries: its JSON text names the invitation. */
 export interface RechargeLinkMessage {
@@ -35,7 +34,7 @@ export async function openRechargeLink(message: RechargeLinkMessage): Promise<vo
   const invitationId = invitationIdOf(json);
   if (invitationId === null) return;
   showLoading();
-  const result = await requestApi(PayPaths.rechargeLinkCheck, { type: 'get', body: { invitationId }, withLogInterceptor: true });
+  const result = await requestApi(ApiPaths.rechargeLinkCheck, { type: 'get', body: { invitationId }, withLogInterceptor: true });
   if (!(result.success && result.data === true)) {
     showToast(t('The link is no longer valid'));
     dismissLoading();

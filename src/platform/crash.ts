@@ -35,3 +35,12 @@ export const crashService = (): CrashService => service;
 export function setCrashService(next: CrashService): void {
   service = next;
 }
+
+/** Records an error the app recovered from, as not fatal; a failing crash service changes nothing. */
+export function recordHandledError(error: unknown): void {
+  try {
+    service.recordError(error, error instanceof Error ? error.stack : undefined, false);
+  } catch {
+    // Reporting must not add a failure of its own.
+  }
+}

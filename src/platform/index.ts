@@ -1,7 +1,7 @@
 export { appPlatform, isAndroid, isIos, isWeb, setAppPlatformForTests, type AppPlatform } from './os';
 export { appSettings, setAppSettingsForTests, type AppSettings } from './settings';
 export { randomUuid } from './random';
-export { crashService, setCrashService, RecordingCrashService, type CrashService } from './crash';
+export { crashService, recordHandledError, setCrashService, RecordingCrashService, type CrashService } from './crash';
 export { secureStore, setSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
 export {
   deviceInfoService,

@@ -1,5 +1,3 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
@@ -11,6 +9,7 @@ import { expoAudioService } from './audioExpo';
 import { RecordingCrashService, setCrashService } from './crash';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService } from './deviceInfo';
+import { expoDeviceInfo } from './deviceInfoExpo';
 import { setGidChannel } from './gidChannel';
 import { setHomeScreen } from './homeScreen';
 import { intentHomeScreen } from './homeScreenExpo';
@@ -34,28 +33,7 @@ export function installPlatform(): void {
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   });
-  setDeviceInfoService({
-    async packageInfo() {
-      return {
-        appName: Application.applicationName ?? '',
-        version: Application.nativeApplicationVersion ?? '',
-        packageName: Application.applicationId ?? '',
-      };
-    },
-    async androidInfo() {
-      return { model: Device.modelName ?? '', osVersion: Device.osVersion ?? '' };
-    },
-    async iosInfo() {
-      return {
-        model: Device.modelName ?? '',
-        systemVersion: Device.osVersion ?? '',
-        identifierForVendor: await Application.getIosIdForVendorAsync(),
-      };
-    },
-    async androidId() {
-      return Application.getAndroidId() ?? '';
-    },
-  });
+  setDeviceInfoService(expoDeviceInfo);
   setAppLifecycleSource(appStateLifecycle);
   setAudioService(expoAudioService);
   setDeviceServices({

@@ -1,14 +1,14 @@
 import { readSessionModel } from '../model/sessionModel';
 import { DeviceIdentity } from '../store/deviceIdentity';
 import { isJsonObject, readText, type JsonObject } from '../core/readers';
-import { attributionSdkName, requestApi } from '../net';
+import { ApiPaths, attributionSdkName, requestApi } from '../net';
 import { deviceInfoService, secureStore } from '../platform';
 import { encodeAttributionField } from './installAttribution';
 
 /** Where the Adjust attribution is kept between starts. */
 export const ADJUST_ATTRIBUTION_KEY = 'as_adjust_attribution_data_key';
 /** The server's attribution report. */
-export const ATTRIBUTION_REPORT_PATH = 'ef4a0386-76f6-420e-a020-e202f8b302f5';
+export const ATTRIBUTION_REPORT_PATH = ApiPaths.attributionReport;
 const ADJUST_SDK_NAME = 'AJ';
 
 async function readStoredAttribution(): Promise<JsonObject | null> {

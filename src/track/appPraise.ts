@@ -1,11 +1,7 @@
-import { createElement } from 'react';
-
 import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
-import { showDialogRoute } from '../core/navigation';
 import { storeReview } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
-import { DEFAULT_BARRIER_COLOR } from '../ui';
-import { ReviewDialog } from './ReviewDialog';
+import { openAppPraiseDialog } from './appPraiseDialog';
 
 export const REVIEW_DIALOG_NAME = 'review_dialog';
 
@@ -30,19 +26,6 @@ export async function showAppPraiseOnce(): Promise<void> {
   if (prefs.getBool(PrefKeys.showedReviewPopup) === true) return;
   // Set before anything awaits, so two endings at once open one dialog.
   const written = prefs.setBool(PrefKeys.showedReviewPopup, true);
-  showDialogRoute({
-    name: REVIEW_DIALOG_NAME,
-    placement: 'center',
-    barrierDismissible: true,
-    barrierColor: DEFAULT_BARRIER_COLOR,
-    render: (close) =>
-      createElement(ReviewDialog, {
-        close,
-        onPraise: () => {
-          close();
-          void requestAppReview();
-        },
-      }),
-  });
+  openAppPraiseDialog({ name: REVIEW_DIALOG_NAME, onPraise: () => void requestAppReview() });
   await written;
 }

@@ -1,15 +1,12 @@
-import { createElement } from 'react';
-
 import { upgradeItem } from '../model/appConfig';
 import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
 import { DeviceIdentity } from '../store/deviceIdentity';
-import { showDialogUntilClosed } from '../core/dialogUntilClosed';
 import type { MainTabModel } from '../core/mainTabModel';
 import { readInt, readText, type JsonObject } from '../core/readers';
 import { appPlatform, deviceInfoService, storeReview } from '../platform';
 import { getPreferences, PrefKeys } from '../store';
-import { DEFAULT_BARRIER_COLOR, openUrl } from '../ui';
-import { UpgradeDialog } from './UpgradeDialog';
+import { openUrl } from '../ui';
+import { openUpgradePromptDialog } from './upgradePromptDialog';
 import { compareVersions } from './versionCompare';
 
 export const UPGRADE_DIALOG_NAME = 'upgrade_dialog';
@@ -85,11 +82,10 @@ export async function checkUpgradePrompt(_model?: MainTabModel): Promise<void> {
     if (prefs.getBool(PrefKeys.showedUpgradePopup) === true && !info.force) return;
     await prefs.setBool(PrefKeys.showedUpgradePopup, true);
   }
-  await showDialogUntilClosed({
+  await openUpgradePromptDialog({
     name: UPGRADE_DIALOG_NAME,
-    placement: 'center',
-    barrierDismissible: !info.force,
-    barrierColor: DEFAULT_BARRIER_COLOR,
-    render: (close) => createElement(UpgradeDialog, { info, close, onUpdate: () => void openUpgradeTarget(info) }),
+    info,
+    dismissible: !info.force,
+    onUpdate: () => void openUpgradeTarget(info),
   });
 }

@@ -8,6 +8,7 @@ import { pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { callRequests } from './callRequests';
 import type { UserInfo } from '../model';
+import type { ChatPageArgs } from '../model/routeArgs';
 import { AppText, assetSource, LoopingSvgaView, w } from '../ui';
 import { buildNetworkImage } from '../ui/NetworkImage';
 import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
@@ -18,11 +19,7 @@ export const REVIEW_CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec2.png'
 export const CALL_BUTTON_ANIMATION = 'assets/dune/dnuBodabaHelpGraph.svga';
 export const ONLINE_STATUS = 'Online';
 
-/** Arguments of the chat page. */
-export interface ChatPageArgs {
-  userInfo: UserInfo;
-  isDetail: boolean;
-}
+export type { ChatPageArgs } from '../model/routeArgs';
 
 export function openChatPage(user: UserInfo): void {
   const args: ChatPageArgs = { userInfo: user, isDetail: false };

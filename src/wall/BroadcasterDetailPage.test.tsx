@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
@@ -12,9 +12,10 @@ import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { ScreenAdapter } from '../ui';
 import { BroadcasterDetailPage, CHIP_COLOURS } from './BroadcasterDetailPage';
+import { toggleFollow } from './follow';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
-import { loadUserDetail } from './userDetail';
-import { UserDetailModel, type ReceivedGiftItem } from './userDetailModel';
+import { DETAIL_STATUS_PERIOD_MS, loadUserDetail, startDetailStatusPolling } from './userDetail';
+import { openUserDetails, type ReceivedGiftItem, type UserDetailModel } from './userDetailModel';
 import { ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
@@ -25,6 +26,7 @@ jest.mock('../net/requestApi', () => ({
 // The page's load is the detail model's own business; here the test fills the model.
 jest.mock('./userDetail', () => ({ ...jest.requireActual('./userDetail'), loadUserDetail: jest.fn(async () => undefined) }));
 
+/** The model of the detail page on top, which the page made for itself. */
 let detail: UserDetailModel;
 
 beforeEach(() => {
@@ -35,12 +37,8 @@ beforeEach(() => {
   mockServer.autoAnswers.set(ApiPaths.unfollow, () => ok(true));
   (loadUserDetail as jest.Mock).mockClear();
   disposeAppModels();
-  declareAppModels([
-    model(AppConfigModel, () => new AppConfigModel()),
-    model(UserDetailModel, () => new UserDetailModel()),
-  ]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
-  detail = readModel(UserDetailModel)!;
   review(false);
 });
 
@@ -64,17 +62,32 @@ async function openPage(status: string | null = 'Online', isFromSession = false)
     [Routes.womanPic]: Probe,
     [Routes.womanVideo]: Probe,
   });
-  await act(async () => {
-    openBroadcasterDetail('b1', status, isFromSession);
-  });
+  await openDetail('b1', status, isFromSession);
 }
 
-/** What the detail model holds once the fresh record came. */
-function show(fields: Record<string, unknown> = {}, extra: { loaded?: boolean; labels?: string[]; gifts?: ReceivedGiftItem[] } = {}) {
+/** Opens the detail page of the broadcaster over the pages open now; `detail` becomes its model. */
+async function openDetail(userId: string, status: string | null = 'Online', isFromSession = false): Promise<UserDetailModel> {
+  await act(async () => {
+    openBroadcasterDetail(userId, status, isFromSession);
+  });
+  detail = openUserDetails.get(top().key)!;
+  expect(detail).toBeDefined();
+  return detail;
+}
+
+type Extra = { loaded?: boolean; labels?: string[]; gifts?: ReceivedGiftItem[] };
+
+/** What the top page's detail model holds once the fresh record came. */
+function show(fields: Record<string, unknown> = {}, extra: Extra = {}) {
+  fill(detail, 'b1', fields, extra);
+}
+
+/** What a detail model holds once the fresh record of the broadcaster came. */
+function fill(target: UserDetailModel, userId: string, fields: Record<string, unknown> = {}, extra: Extra = {}) {
   act(() => {
-    detail.shownUserId = 'b1';
-    detail.user = userInfoFromJson({
-      userId: 'b1',
+    target.shownUserId = userId;
+    target.user = userInfoFromJson({
+      userId,
       nickname: 'Lia',
       age: 24,
       country: 'BR',
@@ -85,13 +98,16 @@ function show(fields: Record<string, unknown> = {}, extra: { loaded?: boolean; l
       unitPrice: 50,
       ...fields,
     });
-    detail.loaded = extra.loaded ?? true;
-    detail.impressionLabels = extra.labels ?? null;
-    detail.receivedGifts = extra.gifts ?? null;
-    detail.notifyListeners();
+    target.loaded = extra.loaded ?? true;
+    target.impressionLabels = extra.labels ?? null;
+    target.receivedGifts = extra.gifts ?? null;
+    target.notifyListeners();
   });
 }
 
+/** How many status requests went out for the broadcaster. */
+const statusPolls = (userId: string) =>
+  mockServer.to(ApiPaths.onlineStatus).filter((c) => (c.options.body as { userId?: string }).userId === userId).length;
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 const top = () => navigationRef.getRootState()!.routes.at(-1)!;
 const media = (type: string, n: number) => ({ mediaType: type, mediaUrl: `https://cdn.example.com/${type}${n}.mp4`, thumbUrl: `https://cdn.example.com/${type}${n}.jpg` });
@@ -225,12 +241,69 @@ describe('BroadcasterDetailPage', () => {
     expect(screen.queryByTestId('sheet.row.Block')).toBeNull();
   });
 
-  it('leaving the page resets the model', async () => {
+  it('leaving the page disposes its own model, its status refresh stopped, and takes it off the open detail pages', async () => {
     await openPage();
     show();
+    act(() => startDetailStatusPolling(detail, 'b1'));
+    expect(statusPolls('b1')).toBe(1);
     act(() => goBack());
     await screen.findByTestId('page.home');
+    expect(detail.isDisposed).toBe(true);
     expect(detail.user).toBeNull();
     expect(detail.shownUserId).toBeNull();
+    expect(detail.statusTimer).toBeNull();
+    act(() => jest.advanceTimersByTime(DETAIL_STATUS_PERIOD_MS * 3));
+    expect(statusPolls('b1')).toBe(1);
+    expect(openUserDetails.all()).toEqual([]);
+  });
+
+  it('two detail pages on the stack keep their own models: a follow of the broadcaster below changes only hers, and leaving the top one leaves hers as it was', async () => {
+    await renderWithNavigator({ home: Home, [Routes.womanDetail]: BroadcasterDetailPage });
+    const below = await openDetail('b1', 'Online');
+    fill(below, 'b1', { nickname: 'Lia', isFriend: false }, { labels: ['Sweet'] });
+    act(() => startDetailStatusPolling(below, 'b1'));
+    const above = await openDetail('b2', 'Busy');
+    expect(above).not.toBe(below);
+    expect(loadUserDetail).toHaveBeenCalledTimes(2);
+    expect(loadUserDetail).toHaveBeenLastCalledWith(above, 'b2', 'Busy', false);
+    fill(above, 'b2', { nickname: 'Mia', isFriend: false });
+    act(() => startDetailStatusPolling(above, 'b2'));
+    expect(openUserDetails.all()).toEqual([below, above]);
+    // The page below stays mounted under the top one, hidden from the accessibility tree.
+    const pages = () => screen.getAllByTestId('detail.page', { includeHiddenElements: true });
+    const inPage = (i: number, id: string) => within(pages()[i]!).getByTestId(id, { includeHiddenElements: true });
+    expect([0, 1].map((i) => inPage(i, 'detail.nickname').props.children)).toEqual(['Lia', 'Mia']);
+
+    // The follow of the broadcaster below (from the call page over both, say) reaches her page alone.
+    const aboveNotified = jest.fn();
+    above.addListener(aboveNotified);
+    await act(async () => {
+      expect(await toggleFollow('b1', false)).toBe(true);
+    });
+    expect(below.user!.isFriend).toBe(true);
+    expect(above.user!.isFriend).toBe(false);
+    expect(aboveNotified).not.toHaveBeenCalled();
+    expect(inPage(0, 'detail.follow')).toBeSelected();
+    expect(inPage(1, 'detail.follow')).not.toBeSelected();
+
+    const belowUser = below.user;
+    const belowNotified = jest.fn();
+    below.addListener(belowNotified);
+    act(() => goBack());
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(above.isDisposed).toBe(true);
+    expect(above.user).toBeNull();
+    // The page below is untouched: same record, same state, its status refresh still running.
+    expect(below.isDisposed).toBe(false);
+    expect(belowNotified).not.toHaveBeenCalled();
+    expect(below).toMatchObject({ shownUserId: 'b1', user: belowUser, loaded: true, impressionLabels: ['Sweet'] });
+    expect(below.user).toMatchObject({ nickname: 'Lia', isFriend: true });
+    expect(openUserDetails.all()).toEqual([below]);
+    act(() => jest.advanceTimersByTime(DETAIL_STATUS_PERIOD_MS));
+    expect(statusPolls('b1')).toBe(2);
+    expect(statusPolls('b2')).toBe(1);
+    expect(screen.getByTestId('detail.nickname')).toHaveTextContent('Lia');
+    expect(screen.getByTestId('detail.follow')).toBeSelected();
+    expect(loadUserDetail).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,17 +6,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { isReviewMode } from '../model/appConfigModel';
 import { pushRoute } from '../core/navigation';
-import { isJsonObject } from '../core/readers';
 import { Routes } from '../core/routeNames';
 import { shallowEqual, useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, userPhotoUrls, userVideoItems, type UserInfo } from '../model';
+import { useRouteArgs, type BroadcasterDetailArgs as DetailPageArgs } from '../model/routeArgs';
 import { AppBar, AppText, assetSource, ScreenAdapter, t, useCurrentLocale, w } from '../ui';
 import { DetailActionBar } from './DetailActionBar';
 import { buildNetworkImage } from '../ui/NetworkImage';
 import { statusDotColour } from '../ui/OnlineStatusBadge';
 import { openReportBlockSheet } from './ReportBlockSheet';
 import { toggleFollow } from './follow';
-import { loadUserDetail, readUserDetailModel, resetUserDetailModel } from './userDetail';
+import { loadUserDetail, openUserDetailPage } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 
 export const DETAIL_HEADER_ASSET = 'assets/dune/dnuRemoveKv.png';
@@ -43,41 +43,35 @@ const PAGE_PADDING = 16;
 const HEADER_WIDTH = 375;
 const HEADER_HEIGHT = 260;
 
-/** Arguments the page was opened with; a missing id reads as the empty text. */
-export interface DetailPageArgs {
-  userId: string;
-  onlineStatus: string | null;
-  isFromSession: boolean | null;
-}
-
-export function detailPageArgs(params: unknown): DetailPageArgs {
-  const p = isJsonObject(params) ? params : {};
-  return {
-    userId: typeof p.userId === 'string' ? p.userId : '',
-    onlineStatus: typeof p.onlineStatus === 'string' ? p.onlineStatus : null,
-    isFromSession: typeof p.isFromSession === 'boolean' ? p.isFromSession : null,
-  };
-}
-
-/** An empty model for a page opened before the app's models exist: it shows the loading state. */
-const NO_MODEL = new UserDetailModel();
+/** Arguments the page was opened with (read through the route-argument map). */
+export type { DetailPageArgs };
 
 /**
- * A broadcaster's profile. Everything shown comes from the app-wide detail model: the
- * page starts its load when created and resets it when it goes away.
+ * The page's own detail model: made with the page, listed among the open detail models
+ * under the page's route key while the page is open (so that follow, block and the video
+ * page opened from here reach it), loaded with the page's arguments, and disposed, its
+ * status refresh stopped, when the page goes away. Another detail page on the stack has
+ * another model.
+ */
+function usePageDetailModel(args: DetailPageArgs): UserDetailModel {
+  const routeKey = useRoute().key;
+  const [model] = useState(() => new UserDetailModel());
+  useEffect(() => openUserDetailPage(model, routeKey), [model, routeKey]);
+  const { userId, onlineStatus, isFromSession } = args;
+  useEffect(() => {
+    void loadUserDetail(model, userId, onlineStatus, isFromSession);
+  }, [model, userId, onlineStatus, isFromSession]);
+  return model;
+}
+
+/**
+ * A broadcaster's profile. Everything shown comes from the page's own detail model, which
+ * the page makes and loads when created and disposes when it goes away.
  */
 export function BroadcasterDetailPage(): ReactNode {
   useCurrentLocale();
-  const route = useRoute();
-  const [args] = useState(() => detailPageArgs(route.params));
-  const [found] = useState(() => readUserDetailModel());
-  const model = found ?? NO_MODEL;
-
-  useEffect(() => {
-    if (!found) return undefined;
-    void loadUserDetail(found, args.userId, args.onlineStatus, args.isFromSession);
-    return () => resetUserDetailModel(found);
-  }, [found, args]);
+  const args = useRouteArgs(Routes.womanDetail);
+  const model = usePageDetailModel(args);
 
   // Only a new record rebuilds the page; changes inside it rebuild the parts that read them.
   const user = useSelector(model, (m) => m.user);
@@ -89,7 +83,7 @@ export function BroadcasterDetailPage(): ReactNode {
       {user ? (
         <>
           <DetailBody model={model} user={user} />
-          <DetailActionBar variant="light" />
+          <DetailActionBar variant="light" model={model} />
         </>
       ) : (
         <View style={styles.loading} testID="detail.loading">

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
+import type { BroadcasterPictureArgs } from '../model/routeArgs';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { BroadcasterPicturePage, panRoom, photoZoomBounds } from './BroadcasterPicturePage';
 
@@ -12,7 +13,7 @@ function Below() {
   return <View testID="page.below" />;
 }
 
-async function openPictures(args: object) {
+async function openPictures(args: BroadcasterPictureArgs) {
   await renderWithNavigator({ below: Below, [Routes.womanPic]: BroadcasterPicturePage });
   act(() => pushRoute(Routes.womanPic, args));
   await screen.findByTestId('pic.page');
@@ -40,7 +41,7 @@ describe('BroadcasterPicturePage', () => {
     await openPictures({ index: 7, photoUrls: [url(1), url(2)] });
     expect(screen.getByTestId('pic.dot.1')).toBeSelected();
 
-    act(() => pushRoute(Routes.womanPic, {}));
+    act(() => pushRoute(Routes.womanPic, {} as BroadcasterPictureArgs));
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(screen.getByTestId('pic.pager')).toBeTruthy();
     expect(screen.queryAllByTestId(/^pic\.(photo|dot)\./)).toEqual([]);

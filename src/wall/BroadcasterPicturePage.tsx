@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -20,7 +19,9 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ChangeNotifier } from '../core/changeNotifier';
 import { goBack } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { useSelector } from '../core/useSelector';
+import { pageIndexArg, useRouteArgs } from '../model/routeArgs';
 import { assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
 import { IMAGE_PLACEHOLDER_ASSET, isNetworkImageUrl } from '../ui/NetworkImage';
 
@@ -33,20 +34,6 @@ const INDICATOR_AREA = 40;
 // The browser keeps one-finger drags (scrolling the pager) and hands pinches to the photo.
 // A list of values is valid CSS that the gesture library's type does not spell out.
 const PAGE_SCROLL_TOUCH_ACTION = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
-
-// ---------------------------------------------------------------------------------------------
-// Route arguments
-
-/** A page number from the route: a whole number within the list, else the nearest end (0 for none). */
-export function pageIndexArg(value: unknown, count: number): number {
-  const index = typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-  return Math.max(0, Math.min(index, count - 1));
-}
-
-/** A URL list from the route; anything that is not a list gives none, entries that are not text are left out. */
-export function urlListArg(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((u): u is string => typeof u === 'string') : [];
-}
 
 // ---------------------------------------------------------------------------------------------
 // The dark pages' header
@@ -297,9 +284,8 @@ function Dots({ count, current }: { count: number; current: number }): ReactNode
 
 /** The broadcaster's photos, one a page, each enlargeable, with the page dots. */
 export function BroadcasterPicturePage(): ReactNode {
-  const params = useRoute().params as { index?: unknown; photoUrls?: unknown } | undefined;
-  const [photoUrls] = useState(() => urlListArg(params?.photoUrls));
-  const [current, setCurrent] = useState(() => pageIndexArg(params?.index, photoUrls.length));
+  const { index, photoUrls } = useRouteArgs(Routes.womanPic);
+  const [current, setCurrent] = useState(index);
   const currentRef = useRef(current);
   const screenSize = useWindowDimensions();
   const [area, setArea] = useState<Size>({ width: screenSize.width, height: screenSize.height });

@@ -1,13 +1,26 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { AppConfigModel } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
 import { pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
-import { emptyUserInfo } from '../model';
+import { emptyUserInfo, type UserInfo } from '../model';
+import type { BroadcasterVideoArgs } from '../model/routeArgs';
+import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { BroadcasterVideoPage } from './BroadcasterVideoPage';
-import { UserDetailModel } from './userDetailModel';
+import { toastModel } from '../ui';
+import { ok, ScriptedRequests } from '../testing/scriptedRequests';
+import { BroadcasterVideoPage, detailRouteKeyBelow } from './BroadcasterVideoPage';
+import { openUserDetails, UserDetailModel } from './userDetailModel';
+
+const mockServer = new ScriptedRequests();
+jest.mock('../net/requestApi', () => ({
+  ...jest.requireActual('../net/requestApi'),
+  requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])),
+}));
 
 // A player that loads when told to, and the view as a plain box.
 jest.mock('expo-video', () => {
@@ -59,12 +72,32 @@ const { mockPlayers } = jest.requireMock('expo-video') as {
 
 const url = (n: number) => `http://media/video/${n}.mp4`;
 
+/** The models of the stand-in detail pages, by the broadcaster a page was opened for. */
+const detailModels = new Map<string, UserDetailModel>();
+
+/** A model that shows the broadcaster, for the detail page opened for her. */
+function shown(fields: Partial<UserInfo> & { userId: string }): UserDetailModel {
+  const detail = new UserDetailModel();
+  detail.shownUserId = fields.userId;
+  detail.user = { ...emptyUserInfo(), ...fields };
+  detailModels.set(fields.userId, detail);
+  return detail;
+}
+
+/** A detail page as the real one keeps its own model: listed under the page's route key while open. */
 function Detail() {
+  const route = useRoute();
+  const [detail] = useState(() => detailModels.get((route.params as { userId: string }).userId) ?? new UserDetailModel());
+  useEffect(() => openUserDetails.add(route.key, detail), [route.key, detail]);
   return <View testID="page.detail" />;
 }
 
-async function openVideos(args: object) {
-  await renderWithNavigator({ [Routes.womanDetail]: Detail, [Routes.womanVideo]: BroadcasterVideoPage });
+const Home = () => <View testID="page.home" />;
+
+/** The video page over detail pages for the broadcasters, in turn. */
+async function openVideos(args: BroadcasterVideoArgs, detailsBelow: string[] = ['b7']) {
+  await renderWithNavigator({ home: Home, [Routes.womanDetail]: Detail, [Routes.womanVideo]: BroadcasterVideoPage });
+  for (const userId of detailsBelow) act(() => pushRoute(Routes.womanDetail, { userId, onlineStatus: null, isFromSession: false }));
   act(() => pushRoute(Routes.womanVideo, args));
   await screen.findByTestId('video.page');
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -72,16 +105,18 @@ async function openVideos(args: object) {
 
 beforeEach(() => {
   mockPlayers.length = 0;
+  detailModels.clear();
+  mockServer.clear();
+  mockServer.autoAnswers.clear();
+  mockServer.autoAnswers.set(ApiPaths.follow, () => ok(true));
   disposeAppModels();
-  declareAppModels([model(UserDetailModel, () => new UserDetailModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
 });
 
 describe('BroadcasterVideoPage', () => {
   it('opens on the second video with the broadcaster of the page below', async () => {
-    const detail = readModel(UserDetailModel)!;
-    detail.shownUserId = 'b7';
-    detail.user = { ...emptyUserInfo(), userId: 'b7', nickname: 'Luna', age: 25, country: 'Brazil', isFriend: true };
+    shown({ userId: 'b7', nickname: 'Luna', age: 25, country: 'Brazil', isFriend: true });
     await openVideos({ index: 1, videoUrls: [url(1), url(2), url(3)] });
 
     expect(screen.getByTestId('video.item.1')).toBeTruthy();
@@ -94,10 +129,30 @@ describe('BroadcasterVideoPage', () => {
     expect(screen.getByTestId('detail.action_bar')).toBeTruthy();
   });
 
-  it('without a broadcaster shows the default age and no bar', async () => {
-    await openVideos({ index: 0, videoUrls: [url(1)] });
+  it.each([
+    ['a detail page below that shows nobody yet', ['b7']],
+    ['no detail page below', []],
+  ])('with %s shows the default age and no bar', async (_case, detailsBelow) => {
+    await openVideos({ index: 0, videoUrls: [url(1)] }, detailsBelow);
     expect(screen.getByTestId('video.age')).toHaveTextContent('22');
     expect(screen.queryByTestId('detail.action_bar')).toBeNull();
+  });
+
+  it('over two detail pages shows the broadcaster of the one right below it, and a follow there changes her page alone', async () => {
+    const lower = shown({ userId: 'b1', nickname: 'Ana', isFriend: false });
+    const upper = shown({ userId: 'b2', nickname: 'Bia', isFriend: false });
+    await openVideos({ index: 0, videoUrls: [url(1)] }, ['b1', 'b2']);
+    expect(screen.getByTestId('video.nickname')).toHaveTextContent('Bia');
+    expect(screen.getByTestId('video.follow')).not.toBeSelected();
+
+    fireEvent.press(screen.getByTestId('video.follow'));
+    await act(async () => undefined);
+    expect(mockServer.last(ApiPaths.follow).options.body).toEqual({ followUserId: 'b2' });
+    expect(screen.getByTestId('video.follow')).toBeSelected();
+    expect(upper.user!.isFriend).toBe(true);
+    expect(lower.user!.isFriend).toBe(false);
+    // The follow's toast would otherwise keep its timer past the test.
+    act(() => toastModel.hide());
   });
 
   it('a loaded video shows the play mark until tapped; a tap pauses it again; leaving the page lets the player go', async () => {
@@ -119,5 +174,23 @@ describe('BroadcasterVideoPage', () => {
 
     screen.unmount();
     expect(mockPlayers.every((p) => p.released)).toBe(true);
+  });
+});
+
+describe('detailRouteKeyBelow', () => {
+  const routes = [
+    { key: 'home-1', name: 'home' },
+    { key: 'detail-1', name: Routes.womanDetail },
+    { key: 'chat-1', name: Routes.letterSingle },
+    { key: 'video-1', name: Routes.womanVideo },
+    { key: 'detail-2', name: Routes.womanDetail },
+  ];
+  it.each([
+    ['video-1', 'detail-1'],
+    ['detail-2', 'detail-1'],
+    ['detail-1', null],
+    ['gone-1', null],
+  ])('below %p is %p', (own, below) => {
+    expect(detailRouteKeyBelow(routes, own)).toBe(below);
   });
 });

@@ -1,6 +1,6 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,17 +12,18 @@ import {
 } from 'react-native';
 
 import { goBack } from '../core/navigation';
+import { Routes } from '../core/routeNames';
 import { shallowEqual, useSelector } from '../core/useSelector';
 import { preferredAvatarUrl } from '../model';
+import { useRouteArgs } from '../model/routeArgs';
 import { VisibilityViewport, type VisibilityViewportHandle } from '../platform/visibilityDetector';
 import { AppText, assetSource, w } from '../ui';
-import { MediaAppBar, pageIndexArg, urlListArg } from './BroadcasterPicturePage';
+import { MediaAppBar } from './BroadcasterPicturePage';
 import { DetailActionBar } from './DetailActionBar';
 import { toggleFollow } from './follow';
 import { buildNetworkImage } from '../ui/NetworkImage';
 import { openReportBlockSheet } from './ReportBlockSheet';
-import { readUserDetailModel } from './userDetail';
-import { UserDetailModel } from './userDetailModel';
+import { openUserDetails, UserDetailModel } from './userDetailModel';
 import { VideoItemView } from './VideoItemView';
 
 export const VIDEO_FOLLOWED_ASSET = 'assets/dune/dnuDropdownSavePausebv.png';
@@ -31,12 +32,28 @@ export const VIDEO_MORE_ASSET = 'assets/dune/dnuKvCanvasu.png';
 /** The age shown while there is nobody to show. */
 const DEFAULT_AGE = '22';
 
-/** A model that never holds anyone, for a page opened before the app's models exist. */
+/** A model that never holds anyone, for a page with no detail page below it. */
 const NO_MODEL = new UserDetailModel();
 
-function useDetailModel(): UserDetailModel {
-  const [model] = useState(() => readUserDetailModel() ?? NO_MODEL);
-  return model;
+/** The route key of the nearest detail page below the route with the key; null when there is none. */
+export function detailRouteKeyBelow(routes: readonly { key: string; name: string }[], ownKey: string): string | null {
+  for (let i = routes.findIndex((r) => r.key === ownKey) - 1; i >= 0; i--) {
+    if (routes[i].name === Routes.womanDetail) return routes[i].key;
+  }
+  return null;
+}
+
+/**
+ * The model of the detail page this page was opened from (the nearest detail page below it
+ * on the stack), found among the open detail models under that page's route key; the
+ * empty model while there is none. The page's arguments stay plain data: no model is
+ * handed over through them.
+ */
+function useOpenerDetailModel(): UserDetailModel {
+  const ownKey = useRoute().key;
+  const openerKey = useNavigationState((state) => detailRouteKeyBelow(state.routes, ownKey));
+  const find = useCallback(() => openUserDetails.get(openerKey) ?? NO_MODEL, [openerKey]);
+  return useSyncExternalStore(openUserDetails.subscribe, find, find);
 }
 
 /** The broadcaster in a capsule: avatar (back), nickname, age and country. */
@@ -130,10 +147,8 @@ function MoreButton({ model }: { model: UserDetailModel }): ReactNode {
 
 /** The broadcaster's videos, one a page, under her name and over the chat and call bar. */
 export function BroadcasterVideoPage(): ReactNode {
-  const params = useRoute().params as { index?: unknown; videoUrls?: unknown } | undefined;
-  const [videoUrls] = useState(() => urlListArg(params?.videoUrls));
-  const startIndex = pageIndexArg(params?.index, videoUrls.length);
-  const model = useDetailModel();
+  const { index: startIndex, videoUrls } = useRouteArgs(Routes.womanVideo);
+  const model = useOpenerDetailModel();
   const screenSize = useWindowDimensions();
   const [measured, setMeasured] = useState({ width: 0, height: 0 });
   // Each page is as big as the page itself; the window stands in until it is measured.
@@ -179,7 +194,7 @@ export function BroadcasterVideoPage(): ReactNode {
       </VisibilityViewport>
       <MediaAppBar testIDPrefix="video" titleComponent={<TitleCapsule model={model} />} actions={[<FollowButton key="follow" model={model} />, <MoreButton key="more" model={model} />]} />
       <View style={styles.bottomBar} pointerEvents="box-none">
-        <DetailActionBar variant="dark" />
+        <DetailActionBar variant="dark" model={model} />
       </View>
     </View>
   );

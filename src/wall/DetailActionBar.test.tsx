@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { navigationRef, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { userInfoFromJson } from '../model';
@@ -23,20 +22,19 @@ beforeEach(() => {
   callBroadcaster.mockClear();
   offCalls = callRequests.subscribe(callBroadcaster);
   toastModel.hide();
-  disposeAppModels();
-  declareAppModels([model(UserDetailModel, () => new UserDetailModel())]);
-  openModelRegistry();
-  detail = readModel(UserDetailModel)!;
+  // The bar draws the model its page hands it.
+  detail = new UserDetailModel();
 });
 
 afterEach(() => {
   offCalls();
+  detail.dispose();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
 
 const Home = () => <View testID="page.home" />;
-const Bar = () => <DetailActionBar variant="light" />;
+const Bar = () => <DetailActionBar variant="light" model={detail} />;
 const Probe = () => <View testID="page.probe" />;
 const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 

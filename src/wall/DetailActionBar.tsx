@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack, pushRoute } from '../core/navigation';
@@ -10,8 +10,7 @@ import { callRequests } from './callRequests';
 import type { UserInfo } from '../model';
 import { AppText, assetSource, ScreenAdapter, showToast, t, w } from '../ui';
 import { ONLINE_STATUS, type ChatPageArgs } from './BroadcasterCard';
-import { readUserDetailModel } from './userDetail';
-import { UserDetailModel } from './userDetailModel';
+import type { UserDetailModel } from './userDetailModel';
 
 export const CHAT_BUTTON_ASSET = 'assets/dune/dnuOptionsdzBreakfastCheckoutk.png';
 export const CHAT_BUTTON_DISABLED_ASSET = 'assets/dune/dnuFoodTransitionEggNatureyo.png';
@@ -66,15 +65,12 @@ export function onDetailCallPressed(user: UserInfo): void {
   // Any other status: the call cannot start, and there is nothing to say about it.
 }
 
-/** An empty model for the bar when the app has none, so it draws nothing. */
-const NO_MODEL = new UserDetailModel();
-
 /**
- * The bottom bar of the broadcaster's pages: the chat button and the "Video Call" button.
- * Light on the detail page, dark over the video page.
+ * The bottom bar of the broadcaster's pages: the chat button and the "Video Call" button,
+ * for the broadcaster of the page's detail model (nothing while it shows nobody). Light on
+ * the detail page, dark over the video page.
  */
-export function DetailActionBar({ variant }: { variant: 'light' | 'dark' }): ReactNode {
-  const [model] = useState(() => readUserDetailModel() ?? NO_MODEL);
+export function DetailActionBar({ variant, model }: { variant: 'light' | 'dark'; model: UserDetailModel }): ReactNode {
   const { user, blocked, status, isFromSession } = useSelector(
     model,
     (m) => ({

@@ -3,14 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheUserInfo } from '../account';
 import { AppConfigModel } from '../model/appConfigModel';
 import { appEventBus } from '../core/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
 import { createStandInImEngine, imService, type ImEngine } from '../im';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
 import { toastModel } from '../ui';
 import { blockOrUnblockUser, REPORT_REASONS, reportUser, reportUserForReason, updateImBlacklist } from './block';
-import { loadCachedUserInfo } from './userDetail';
+import { loadCachedUserInfo, openUserDetailPage } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 import { BlockChangedEvent } from './wallEvents';
 import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
@@ -32,6 +32,7 @@ class HeldEngine implements ImEngine {
 }
 
 let detail: UserDetailModel;
+let closeDetail: () => void;
 let events: BlockChangedEvent[];
 
 const settle = async () => {
@@ -49,9 +50,11 @@ beforeEach(async () => {
   resetBoxesForTests();
   await (await getPreferences()).setString(PrefKeys.loginUserId, 'me1');
   disposeAppModels();
-  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(UserDetailModel, () => new UserDetailModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
-  detail = readModel(UserDetailModel)!;
+  // The model of an open detail page, as the page lists it.
+  detail = new UserDetailModel();
+  closeDetail = openUserDetailPage(detail, 'detail-1');
   detail.shownUserId = 'b1';
   detail.user = userInfoFromJson({ userId: 'b1' });
   await cacheUserInfo('b1', userInfoFromJson({ userId: 'b1', nickname: 'Ann' }));
@@ -61,6 +64,7 @@ beforeEach(async () => {
   toastModel.hide();
 });
 afterEach(() => {
+  closeDetail();
   imService.engine = null;
   appEventBus.resetForTests();
   disposeAppModels();
@@ -129,6 +133,17 @@ describe('blockOrUnblockUser', () => {
   it('blocking somebody else (the in-call peer) leaves the shown broadcaster alone', async () => {
     expect(await blockOrUnblockUser('peer9', null)).toBe(true);
     expect(detail.user!.isBlock).toBe(false);
+  });
+
+  it('with two detail pages open, blocking the broadcaster of one changes only her page', async () => {
+    const other = new UserDetailModel();
+    other.shownUserId = 'b2';
+    other.user = userInfoFromJson({ userId: 'b2' });
+    const closeOther = openUserDetailPage(other, 'detail-2');
+    expect(await blockOrUnblockUser('b2', false)).toBe(true);
+    expect(other.user.isBlock).toBe(true);
+    expect(detail.user!.isBlock).toBe(false);
+    closeOther();
   });
 
   it.each([[''], [null], [undefined]])('refuses the id %p without a request', async (id) => {

@@ -2,7 +2,7 @@ import { appEventBus } from '../core/eventBus';
 import { IM_RESULT_OK, imService } from '../im';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
-import { readUserDetailModel, setDetailUserBlocked, updateCachedUserInfo } from './userDetail';
+import { setOpenDetailsUserBlocked, updateCachedUserInfo } from './userDetail';
 import { BlockChangedEvent } from './wallEvents';
 
 /** The reasons a user can report; sent as they are, whatever the display language. */
@@ -34,8 +34,8 @@ export async function reportUserForReason(userId: string | null | undefined, rea
 /**
  * Blocks the user, or unblocks them when they are blocked now. On success the IM
  * blacklist follows (its outcome does not change this one), the user is told, the change
- * goes out on the event bus and the detail page and the cached record are brought up to
- * date. A refused request changes nothing.
+ * goes out on the event bus and every open detail page that shows the user and the
+ * cached record are brought up to date. A refused request changes nothing.
  */
 export async function blockOrUnblockUser(userId: string | null | undefined, isBlocked: boolean | null | undefined): Promise<boolean> {
   if (userId === null || userId === undefined || userId === '') return false;
@@ -54,8 +54,7 @@ export async function blockOrUnblockUser(userId: string | null | undefined, isBl
   await updateImBlacklist(userId, block);
   showToast(t(block ? 'Block successfully' : 'Unblock successfully'));
   appEventBus.post(new BlockChangedEvent(userId, block));
-  const detail = readUserDetailModel();
-  if (detail) setDetailUserBlocked(detail, userId, block);
+  setOpenDetailsUserBlocked(userId, block);
   void updateCachedUserInfo(userId, { isBlock: block });
   return true;
 }

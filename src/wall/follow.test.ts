@@ -3,13 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cacheUserInfo } from '../account';
 import { AppConfigModel } from '../model/appConfigModel';
 import { appEventBus } from '../core/eventBus';
-import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
 import { toastModel } from '../ui';
 import { toggleFollow } from './follow';
-import { loadCachedUserInfo } from './userDetail';
+import { loadCachedUserInfo, openUserDetailPage } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 import { FollowChangedEvent } from './wallEvents';
 import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
@@ -19,6 +19,7 @@ const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
 
 let detail: UserDetailModel;
+let closeDetail: () => void;
 let events: FollowChangedEvent[];
 
 beforeEach(async () => {
@@ -32,9 +33,11 @@ beforeEach(async () => {
   resetBoxesForTests();
   await (await getPreferences()).setString(PrefKeys.loginUserId, 'me1');
   disposeAppModels();
-  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(UserDetailModel, () => new UserDetailModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
-  detail = readModel(UserDetailModel)!;
+  // The model of an open detail page, as the page lists it.
+  detail = new UserDetailModel();
+  closeDetail = openUserDetailPage(detail, 'detail-1');
   detail.shownUserId = 'b1';
   detail.user = userInfoFromJson({ userId: 'b1', isFriend: false });
   await cacheUserInfo('b1', userInfoFromJson({ userId: 'b1', nickname: 'Ann', isFriend: false }));
@@ -43,6 +46,7 @@ beforeEach(async () => {
   toastModel.hide();
 });
 afterEach(() => {
+  closeDetail();
   appEventBus.resetForTests();
   disposeAppModels();
   jest.useRealTimers();
@@ -79,6 +83,26 @@ it('following somebody else (the in-call peer) leaves the shown broadcaster alon
   expect(detail.user!.isFriend).toBe(false);
   await jest.advanceTimersByTimeAsync(0);
   expect(events).toEqual([new FollowChangedEvent('peer9', true)]);
+});
+
+it('with two detail pages open, a follow of the broadcaster below changes only her page', async () => {
+  const above = new UserDetailModel();
+  above.shownUserId = 'b2';
+  above.user = userInfoFromJson({ userId: 'b2', isFriend: false });
+  const closeAbove = openUserDetailPage(above, 'detail-2');
+  const aboveNotified = jest.fn();
+  above.addListener(aboveNotified);
+
+  expect(await toggleFollow('b1', false)).toBe(true);
+  expect(detail.user!.isFriend).toBe(true);
+  expect(above.user.isFriend).toBe(false);
+  expect(aboveNotified).not.toHaveBeenCalled();
+
+  // Once the page above is gone, a follow of her reaches no model: hers was disposed.
+  closeAbove();
+  expect(await toggleFollow('b2', false)).toBe(true);
+  expect(above.user).toBeNull();
+  expect(detail.user!.isFriend).toBe(true);
 });
 
 it.each([[''], [null], [undefined]])('the id %p is refused without a request', async (id) => {

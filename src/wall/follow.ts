@@ -1,14 +1,14 @@
 import { appEventBus } from '../core/eventBus';
 import { ApiPaths, requestApi } from '../net';
 import { showToast, t } from '../ui';
-import { readUserDetailModel, setDetailUserFollowed, updateCachedUserInfo } from './userDetail';
+import { setOpenDetailsUserFollowed, updateCachedUserInfo } from './userDetail';
 import { FollowChangedEvent } from './wallEvents';
 
 /**
  * Follows the user, or unfollows them when they are followed now. On success it tells
- * the user, posts the change on the event bus and brings the detail page and the cached
- * record up to date. False for an empty id or a refused request (whose message the
- * request function has shown).
+ * the user, posts the change on the event bus and brings every open detail page that
+ * shows the user and the cached record up to date. False for an empty id or a refused
+ * request (whose message the request function has shown).
  */
 export async function toggleFollow(userId: string | null | undefined, isFollowed: boolean | null | undefined): Promise<boolean> {
   if (userId === null || userId === undefined || userId === '') return false;
@@ -23,8 +23,7 @@ export async function toggleFollow(userId: string | null | undefined, isFollowed
   const followed = !unfollow;
   showToast(t(followed ? 'Follow Successfully' : 'Unfollow Successfully'));
   appEventBus.post(new FollowChangedEvent(userId, followed));
-  const detail = readUserDetailModel();
-  if (detail) setDetailUserFollowed(detail, userId, followed);
+  setOpenDetailsUserFollowed(userId, followed);
   await updateCachedUserInfo(userId, { isFriend: followed });
   return true;
 }

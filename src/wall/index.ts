@@ -1,5 +1,4 @@
 export { WallModel, resetHomeWallModel } from './wallModel';
-export { UserDetailModel } from './userDetailModel';
 export {
   setRegionPickerOpen,
   selectWallRegion,

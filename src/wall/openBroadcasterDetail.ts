@@ -1,13 +1,9 @@
 import { pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
+import type { BroadcasterDetailArgs } from '../model/routeArgs';
 import { showToast, t } from '../ui';
 
-/** Arguments of the broadcaster detail page. */
-export interface BroadcasterDetailArgs {
-  userId: string;
-  onlineStatus: string | null | undefined;
-  isFromSession: boolean;
-}
+export type { BroadcasterDetailArgs } from '../model/routeArgs';
 
 /**
  * The one way into the broadcaster detail page. Without a user id it only tells the

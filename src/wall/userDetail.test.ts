@@ -15,13 +15,16 @@ import {
   loadCachedReceivedGifts,
   loadCachedUserInfo,
   loadUserDetail,
+  openUserDetailPage,
   parseImpressionLabels,
   readReceivedGiftWall,
   resetUserDetailModel,
   setDetailUserBlocked,
   setDetailUserFollowed,
+  setOpenDetailsUserBlocked,
+  setOpenDetailsUserFollowed,
 } from './userDetail';
-import { UserDetailModel } from './userDetailModel';
+import { openUserDetails, UserDetailModel } from './userDetailModel';
 import { failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 
 const mockServer = new ScriptedRequests();
@@ -63,12 +66,13 @@ beforeEach(async () => {
   resetBoxesForTests();
   await (await getPreferences()).setString(PrefKeys.loginUserId, 'me1');
   disposeAppModels();
-  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(UserDetailModel, () => new UserDetailModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
   openModelRegistry();
   setReview(false);
-  detail = readModel(UserDetailModel)!;
+  detail = new UserDetailModel();
 });
 afterEach(() => {
+  detail.dispose();
   disposeAppModels();
   jest.useRealTimers();
 });
@@ -227,6 +231,73 @@ describe('setDetailUserFollowed and setDetailUserBlocked', () => {
     setDetailUserBlocked(detail, 'peer9', true);
     expect(detail.user).toMatchObject({ isFriend: false, isBlock: false });
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('the open detail pages', () => {
+  let other: UserDetailModel;
+  const closes: (() => void)[] = [];
+
+  beforeEach(async () => {
+    mockServer.autoAnswers.set(USER, (options) => ok(record(String((options.body as { userId?: unknown }).userId))));
+    mockServer.autoAnswers.set(STATUS, () => ok('Online'));
+    mockServer.autoAnswers.set(LABELS, () => ok({}));
+    mockServer.autoAnswers.set(GIFTS, () => ok({}));
+    other = new UserDetailModel();
+    closes.push(openUserDetailPage(detail, 'detail-1'), openUserDetailPage(other, 'detail-2'));
+    await loadUserDetail(detail, 'b1', 'Online', false);
+    await loadUserDetail(other, 'b2', 'Online', false);
+  });
+  afterEach(() => {
+    for (const close of closes.splice(0)) close();
+  });
+
+  it('are listed under their route keys while open', () => {
+    expect(openUserDetails.all()).toEqual([detail, other]);
+    expect(openUserDetails.get('detail-2')).toBe(other);
+    expect(openUserDetails.get('video-1')).toBeUndefined();
+    expect(openUserDetails.get(null)).toBeUndefined();
+  });
+
+  it('a follow or a block changes only the pages that show that user', () => {
+    const notified = jest.fn();
+    other.addListener(notified);
+    setOpenDetailsUserFollowed('b1', true);
+    setOpenDetailsUserBlocked('b1', true);
+    expect(detail.user).toMatchObject({ userId: 'b1', isFriend: true, isBlock: true });
+    expect(other.user).toMatchObject({ userId: 'b2', isFriend: false, isBlock: false });
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it("closing a page takes its model off the list and disposes it, its status refresh stopped; the other page's model goes on", async () => {
+    const otherUser = other.user;
+    expect(detail.statusTimer).not.toBeNull();
+    closes.shift()!();
+    expect(openUserDetails.all()).toEqual([other]);
+    expect(detail.isDisposed).toBe(true);
+    expect(detail.shownUserId).toBeNull();
+    expect(detail.statusTimer).toBeNull();
+
+    const polls = mockServer.to(STATUS).length;
+    await jest.advanceTimersByTimeAsync(DETAIL_STATUS_PERIOD_MS);
+    // Only the page still open asks for its broadcaster's status.
+    expect(mockServer.to(STATUS).slice(polls).map((c) => c.options.body)).toEqual([{ userId: 'b2' }]);
+    expect(other.isDisposed).toBe(false);
+    expect(other.shownUserId).toBe('b2');
+    expect(other.user).toBe(otherUser);
+    // A change for the closed page's broadcaster finds nobody to change.
+    setOpenDetailsUserFollowed('b1', true);
+    expect(detail.user).toBeNull();
+  });
+
+  it('a second close, or the close of a page whose key another page took, leaves the list alone', () => {
+    const third = new UserDetailModel();
+    const closeThird = openUserDetailPage(third, 'detail-1');
+    closes.shift()!();
+    expect(openUserDetails.get('detail-1')).toBe(third);
+    closeThird();
+    closeThird();
+    expect(openUserDetails.all()).toEqual([other]);
   });
 });
 

@@ -1,17 +1,17 @@
 import { cacheUserInfo, fetchUserInfo } from '../account';
 import { isReviewMode } from '../model/appConfigModel';
-import { readModel } from '../core/modelRegistry';
 import { isJsonObject, readList, readTextList } from '../core/readers';
 import { userInfoFromJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
 import { getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';
 import { fetchOneOnlineStatus } from './onlineStatus';
 import {
+  openUserDetails,
   receivedGiftItemFromJson,
   receivedGiftItemToJson,
   resetUserDetailModel,
-  UserDetailModel,
   type ReceivedGiftItem,
+  type UserDetailModel,
 } from './userDetailModel';
 
 export { resetUserDetailModel } from './userDetailModel';
@@ -25,9 +25,18 @@ export const DETAIL_STATUS_PERIOD_MS = 10_000;
 /** The kind of gift list the detail page asks for. */
 export const RECEIVED_GIFTS_SEARCH_TYPE = 15;
 
-/** The app-wide detail model; undefined before the app's models exist. */
-export function readUserDetailModel(): UserDetailModel | undefined {
-  return readModel(UserDetailModel);
+/**
+ * A detail page opened with its own model under its route key: the model is listed among
+ * the open detail models, so the follow and block flows and the video page above reach it.
+ * Gives the page's close, which takes the model out of the list and disposes it (that stops
+ * its status refresh and drops the answers still on their way).
+ */
+export function openUserDetailPage(model: UserDetailModel, routeKey: string): () => void {
+  const remove = openUserDetails.add(routeKey, model);
+  return () => {
+    remove();
+    model.dispose();
+  };
 }
 
 // An earlier load's answers must not land on a later load for another broadcaster.
@@ -98,6 +107,16 @@ export function setDetailUserBlocked(model: UserDetailModel, userId: string, blo
   if (!user) return;
   user.isBlock = blocked;
   model.notifyListeners();
+}
+
+/** The follow flow's result, on every open detail page that shows the user (and on no other). */
+export function setOpenDetailsUserFollowed(userId: string, followed: boolean): void {
+  for (const model of openUserDetails.all()) setDetailUserFollowed(model, userId, followed);
+}
+
+/** The block flow's result, on every open detail page that shows the user (and on no other). */
+export function setOpenDetailsUserBlocked(userId: string, blocked: boolean): void {
+  for (const model of openUserDetails.all()) setDetailUserBlocked(model, userId, blocked);
 }
 
 // The record on show when it is the given user's (a follow from the in-call page may be

@@ -26,8 +26,10 @@ export function receivedGiftItemToJson(item: ReceivedGiftItem): { code: string; 
 }
 
 /**
- * The broadcaster shown on the detail page and on the video page above it: the cached
+ * The broadcaster shown on one detail page and on the video page above it: the cached
  * record first, then the server's, with the labels, the gift wall and the status refresh.
+ * Each detail page makes its own and disposes it when it goes away (which stops the
+ * status refresh); while the page is open the model is listed in `openUserDetails`.
  */
 export class UserDetailModel extends ChangeNotifier {
   /** The broadcaster being loaded or shown. */
@@ -59,3 +61,38 @@ export function resetUserDetailModel(model: UserDetailModel): void {
   if (model.statusTimer !== null) clearInterval(model.statusTimer);
   model.statusTimer = null;
 }
+
+/**
+ * The models of the detail pages now open, each under its page's route key. The follow
+ * and block flows bring every listed model up to date, and the video page finds the model
+ * of the detail page it was opened from here. A page lists its model while it is mounted
+ * and takes it out when it goes; nothing else holds the models.
+ */
+export class OpenUserDetails extends ChangeNotifier {
+  private readonly byRouteKey = new Map<string, UserDetailModel>();
+
+  /** Lists the model of the page with the route key; gives the function that takes it out again. */
+  add(routeKey: string, model: UserDetailModel): () => void {
+    this.byRouteKey.set(routeKey, model);
+    this.notifyListeners();
+    return () => {
+      // A later page under the same key keeps its own entry.
+      if (this.byRouteKey.get(routeKey) !== model) return;
+      this.byRouteKey.delete(routeKey);
+      this.notifyListeners();
+    };
+  }
+
+  /** The model of the open detail page with the route key; undefined for any other key. */
+  get(routeKey: string | null | undefined): UserDetailModel | undefined {
+    return routeKey === null || routeKey === undefined ? undefined : this.byRouteKey.get(routeKey);
+  }
+
+  /** Every open detail page's model, in the order the pages were listed. */
+  all(): UserDetailModel[] {
+    return [...this.byRouteKey.values()];
+  }
+}
+
+/** The wall's list of open detail models. */
+export const openUserDetails = new OpenUserDetails();

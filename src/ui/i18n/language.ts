@@ -1,3 +1,4 @@
+import { recordHandledError } from '../../platform';
 import { getPreferences, PrefKeys } from '../../store';
 import {
   type AppLocale,
@@ -14,22 +15,39 @@ import { isAppLanguage } from './translations';
 
 const FALLBACK_LANGUAGE = 'en';
 
+interface SavedLanguage {
+  languageCode: string | null;
+  countryCode: string | null;
+}
+
+/**
+ * The saved language and country. Storage that cannot be read (a phone's keystore that
+ * cannot decrypt) counts as nothing saved; the failure goes to the crash service.
+ */
+async function readSavedLanguage(): Promise<SavedLanguage> {
+  try {
+    const prefs = await getPreferences();
+    return { languageCode: prefs.getString(PrefKeys.languageCode), countryCode: prefs.getString(PrefKeys.languageCountryCode) };
+  } catch (e) {
+    recordHandledError(e);
+    return { languageCode: null, countryCode: null };
+  }
+}
+
 /**
  * Picks the app locale from the saved language and country, each falling back to the phone's,
  * and a language the app does not offer to English. Stores it as the app locale; saves nothing.
+ * Never fails: saved values that cannot be read count as none.
  */
 export async function chooseAppLanguage(): Promise<AppLocale> {
-  const prefs = await getPreferences();
+  const saved = await readSavedLanguage();
   let phone: PhoneLocale | undefined;
   const phoneLocale = (): PhoneLocale => (phone ??= getPhoneLocale());
 
   // An empty saved language counts as none, as it does when the app returns to the foreground.
-  let languageCode =
-    prefs.getString(PrefKeys.languageCode) || canonicalLanguageCode(phoneLocale().languageCode ?? '');
+  let languageCode = saved.languageCode || canonicalLanguageCode(phoneLocale().languageCode ?? '');
   if (!isAppLanguage(languageCode)) languageCode = FALLBACK_LANGUAGE;
-  const countryCode = canonicalCountryCode(
-    prefs.getString(PrefKeys.languageCountryCode) ?? phoneLocale().countryCode ?? '',
-  );
+  const countryCode = canonicalCountryCode(saved.countryCode ?? phoneLocale().countryCode ?? '');
   const locale: AppLocale = countryCode ? { languageCode, countryCode } : { languageCode };
   setAppLocale(locale);
   return locale;
@@ -41,7 +59,7 @@ export async function chooseAppLanguage(): Promise<AppLocale> {
  * locale from the phone, in the background.
  */
 export async function reapplyAppLanguage(): Promise<void> {
-  const saved = (await getPreferences()).getString(PrefKeys.languageCode);
+  const saved = (await readSavedLanguage()).languageCode;
   if (!saved) {
     chooseAppLanguage().catch((e: unknown) => {
       console.warn('choosing the app language failed', e);
