@@ -1,3 +1,5 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
@@ -9,7 +11,6 @@ import { expoAudioService } from './audioExpo';
 import { RecordingCrashService, setCrashService } from './crash';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService } from './deviceInfo';
-import { expoDeviceInfo } from './deviceInfoExpo';
 import { setGidChannel } from './gidChannel';
 import { setHomeScreen } from './homeScreen';
 import { intentHomeScreen } from './homeScreenExpo';
@@ -33,7 +34,28 @@ export function installPlatform(): void {
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   });
-  setDeviceInfoService(expoDeviceInfo);
+  setDeviceInfoService({
+    async packageInfo() {
+      return {
+        appName: Application.applicationName ?? '',
+        version: Application.nativeApplicationVersion ?? '',
+        packageName: Application.applicationId ?? '',
+      };
+    },
+    async androidInfo() {
+      return { model: Device.modelName ?? '', osVersion: Device.osVersion ?? '' };
+    },
+    async iosInfo() {
+      return {
+        model: Device.modelName ?? '',
+        systemVersion: Device.osVersion ?? '',
+        identifierForVendor: await Application.getIosIdForVendorAsync(),
+      };
+    },
+    async androidId() {
+      return Application.getAndroidId() ?? '';
+    },
+  });
   setAppLifecycleSource(appStateLifecycle);
   setAudioService(expoAudioService);
   setDeviceServices({
