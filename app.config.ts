@@ -4,6 +4,12 @@ import type { ExpoConfig } from 'expo/config';
 // EXPO_PUBLIC_* variables at build time. The web build talks to the local sandbox.
 const env = process.env;
 
+// What the phone's permission prompts say.
+const CAMERA_USE = 'Kivas uses the camera for video calls and for the photos you send in chats or put on your profile.';
+const MICROPHONE_USE = 'Kivas uses the microphone for video calls and voice messages.';
+const PHOTOS_USE = 'Kivas opens your photos so that you can send them in chats or put one on your profile.';
+const TRACKING_USE = 'Kivas uses this to learn which of its ads brought you to the app.';
+
 const config: ExpoConfig = {
   name: 'Kivas',
   slug: 'kivas',
@@ -12,10 +18,46 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   scheme: 'kivas',
   icon: './assets/icon.png',
-  ios: { bundleIdentifier: 'com.kivas.videochat', supportsTablet: false },
-  android: { package: 'com.kivas.videochat' },
+  ios: {
+    bundleIdentifier: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'com.kivas.videochat',
+    supportsTablet: false,
+    infoPlist: {
+      // The RTC SDK has no config plugin; a call needs both.
+      NSCameraUsageDescription: CAMERA_USE,
+      NSMicrophoneUsageDescription: MICROPHONE_USE,
+      // The consent question the attribution SDKs wait for before they report.
+      NSUserTrackingUsageDescription: TRACKING_USE,
+    },
+  },
+  android: {
+    package: env.EXPO_PUBLIC_ANDROID_PACKAGE ?? 'com.kivas.videochat',
+    permissions: [
+      // The RTC SDK has no config plugin: what a call needs.
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.BLUETOOTH',
+      // The advertising id that goes out as the google_ad_id header.
+      'com.google.android.gms.permission.AD_ID',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Kivas', favicon: './assets/favicon.png' },
-  plugins: [],
+  plugins: [
+    ['expo-image-picker', { cameraPermission: CAMERA_USE, microphonePermission: MICROPHONE_USE, photosPermission: PHOTOS_USE }],
+    // Sounds stop when the app leaves the screen: no background audio service to declare.
+    ['expo-audio', { microphonePermission: MICROPHONE_USE, enableBackgroundPlayback: false }],
+    'expo-video',
+    // The app locks portrait-up as it starts; the first frames already are.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The store holds the session without biometrics: no Face ID prompt text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Where the phone builds upload their source maps and debug symbols; the upload reads its token
+    // from SENTRY_AUTH_TOKEN at build time and is off with SENTRY_DISABLE_AUTO_UPLOAD=true.
+    ['@sentry/react-native/expo', { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT, url: env.SENTRY_URL }],
+  ],
   extra: {
     // Base address of the app server; empty means "same origin as the web page".
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
@@ -32,6 +74,11 @@ const config: ExpoConfig = {
     // Host of the translation service; empty means the page's own origin on the web (the
     // sandbox) and the Cloud Translation API's public host on phones.
     translateBaseUrl: env.EXPO_PUBLIC_TRANSLATE_BASE_URL ?? '',
+    // Where crash reports go (a Sentry DSN); empty keeps them on the device, printed.
+    sentryDsn: env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+    // The IM senders that speak for the server (comma-separated user ids): only their command
+    // messages, compensation notices and offers are acted on, besides the strategy's top official accounts.
+    imSystemSenderIds: env.EXPO_PUBLIC_IM_SYSTEM_SENDER_IDS ?? '',
   },
 };
 

@@ -3,7 +3,7 @@ const ignore = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 // Vector animations are assets to the bundler; in tests they stand in as an asset number.
 const moduleNameMapper = { '\\.svga$': '<rootDir>/jest/assetStub.js' };
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-toast-message|svgaplayerweb|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-toast-message|svgaplayerweb|@noble/.*|@sentry/react-native))',
 ];
 module.exports = {
   projects: [

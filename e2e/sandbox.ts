@@ -138,7 +138,34 @@ export const sandbox = {
   /** What the app sent over its live connection (in-call chat lines and gift notices), oldest first. */
   receivedMessages: async (request: APIRequestContext) =>
     (await control<{ received: ReceivedMessage[] }>(request, 'GET', 'socket')).received,
+  /**
+   * An IM message to the user: `from` a broadcaster or user (commands, compensation notices and
+   * offers come from the system sender unless told otherwise); see sandbox/im.ts for the kinds.
+   */
+  imPush: (request: APIRequestContext, message: { userId: string; from?: string; kind: ImPushKind; [field: string]: unknown }) =>
+    control<{ messageUId: string; delivered: number }>(request, 'POST', 'im/push', message),
+  /** The user's IM conversations as the user's client would get them, and the unread total. */
+  imConversations: (request: APIRequestContext, userId: string) =>
+    control<{ conversations: ImConversationRecord[]; totalUnread: number }>(request, 'GET', `im/conversations?userId=${encodeURIComponent(userId)}`),
+  /** The IM service's connections (by user) and the messages the app's users sent. */
+  imStatus: (request: APIRequestContext) =>
+    control<{ connections: { socketId: string; userId: string }[]; sent: { targetId: string; messageType: string; text?: string }[] }>(request, 'GET', 'im'),
+  /** Whether and how soon broadcasters answer a chat line. */
+  imReplies: (request: APIRequestContext, replies: { enabled?: boolean; delayMs?: number }) =>
+    control<{ enabled: boolean; delayMs: number }>(request, 'POST', 'im/replies', replies),
 };
+
+export type ImPushKind = 'text' | 'compensation' | 'specialOffer' | 'custom' | 'command' | 'message';
+
+/** A conversation as the sandbox's IM service lists it. */
+export interface ImConversationRecord {
+  conversationType: 'private' | 'system';
+  targetId: string;
+  unreadCount: number;
+  top: boolean;
+  operationTime: number;
+  lastMessage: { messageType: string; text?: string; senderUserId: string; sentTime: number } | null;
+}
 
 /** Stores a signed-in session the way the app keeps it, before any of the app's code runs. */
 export async function storeSession(page: Page, session: { token: string; userId: string }): Promise<void> {

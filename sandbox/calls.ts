@@ -30,6 +30,11 @@ export const DEFAULT_PICK_UP_DELAY_MS = 1500;
 export const DEFAULT_REFUSE_DELAY_MS = 1000;
 /** The longest answer delay a test may ask for. */
 export const MAX_BEHAVIOUR_DELAY_MS = 60_000;
+/**
+ * The most coins a test may give a user: far more than any test spends. A larger figure is a
+ * mistake in the test (a stray exponent, a unit mix-up), refused rather than sent to the app.
+ */
+export const MAX_USER_COINS = 1_000_000_000;
 
 /** Shares of the seeded behaviours; the rest of the broadcasters never answer. */
 const PICK_UP_SHARE = 0.75;
@@ -1141,7 +1146,9 @@ export function callControlRouter(world: World): express.Router {
     '/user/coins',
     guarded((body) => {
       const coins = readInt(body.coins);
-      if (coins === null) throw new ApiError(Codes.badRequest, 'coins must be a whole number of at least 0');
+      if (coins === null || coins < 0 || coins > MAX_USER_COINS) {
+        throw new ApiError(Codes.badRequest, `coins must be a whole number from 0 to ${MAX_USER_COINS}`);
+      }
       return calls.setCoins(idText(body.userId), coins);
     }),
   );

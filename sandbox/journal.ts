@@ -13,13 +13,38 @@ export interface JournalEntry {
 
 /** A long `npm start` session must not grow without bound. */
 const MAX_ENTRIES = 5000;
+/**
+ * Whole bodies are kept, and one may be as large as the server accepts, so the count alone
+ * lets a handful of uploads fill memory. Room for a largest upload and plenty of small requests.
+ */
+const MAX_BYTES = 32 * 1024 * 1024;
+
+/** An entry's size as the JSON that GET /journal sends. */
+function sizeOf(entry: JournalEntry): number {
+  return Buffer.byteLength(JSON.stringify(entry));
+}
 
 export class Journal {
   private entries: JournalEntry[] = [];
+  /** The size of each entry, in the same order. */
+  private sizes: number[] = [];
+  private bytes = 0;
 
+  /** Drops the oldest entries past either bound; the newest stays, so a test can read back what it just sent. */
   add(entry: JournalEntry): void {
+    const size = sizeOf(entry);
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    this.sizes.push(size);
+    this.bytes += size;
+    let drop = 0;
+    while (this.entries.length - drop > 1 && (this.entries.length - drop > MAX_ENTRIES || this.bytes > MAX_BYTES)) {
+      this.bytes -= this.sizes[drop]!;
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.entries.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
   }
 
   /** Entries for one path (leading slash optional), or all of them. */
@@ -31,5 +56,7 @@ export class Journal {
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.bytes = 0;
   }
 }

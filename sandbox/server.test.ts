@@ -152,6 +152,8 @@ describe('scripted answers', () => {
     [{ code: 1 }, 'path is required'],
     [{ path: ApiPaths.appMode, times: 0 }, 'times'],
     [{ path: ApiPaths.appMode, delayMs: -1 }, 'delayMs'],
+    // Past setTimeout's limit the delay would become 1 ms.
+    [{ path: ApiPaths.appMode, delayMs: 2147483648 }, 'delayMs must be a number from 0 to 2147483647'],
     [{ path: ApiPaths.appMode, code: 'x' }, 'code'],
   ])('refuses the script %j', async (script, message) => {
     const answer = await control('script', script);
@@ -159,10 +161,46 @@ describe('scripted answers', () => {
     expect(answer.msg).toContain(message);
   });
 
+  it('accepts a delay at setTimeout\'s limit of 2147483647 ms', async () => {
+    expect(await control('script', { path: ApiPaths.appMode, delayMs: 2147483647 })).toMatchObject({ code: 0 });
+  });
+
   it('is cleared by reset', async () => {
     await control('script', { path: ApiPaths.appMode, code: 7 });
     await control('reset');
     expect((await postMode('{}')).code).toBe(100103);
+  });
+});
+
+describe('coins a test gives a user', () => {
+  it.each([
+    [1000000000, 0],
+    [1000000001, 400],
+    [-1, 400],
+    [1.5, 400],
+    ['many', 400],
+  ])('signs in with %j coins: code %j, and a refused request creates no user', async (coins, code) => {
+    const users = sandbox.world.users.size;
+    const answer = await control('session', { nickname: 'Rich', coins });
+    expect(answer.code).toBe(code);
+    if (code === 0) expect(sandbox.world.users.get(answer.data.userId)!.availableCoins).toBe(coins);
+    else {
+      expect(answer.msg).toBe('coins must be a whole number from 0 to 1000000000');
+      expect(sandbox.world.users.size).toBe(users);
+    }
+  });
+
+  it.each([
+    [1000000000, 0],
+    [1000000001, 400],
+    [1e21, 400],
+  ])('sets %j coins: code %j, and a refused count leaves the balance', async (coins, code) => {
+    const { userId } = await session();
+    const before = sandbox.world.users.get(userId)!.availableCoins;
+    const answer = await control('user/coins', { userId, coins });
+    expect(answer.code).toBe(code);
+    expect(sandbox.world.users.get(userId)!.availableCoins).toBe(code === 0 ? coins : before);
+    if (code !== 0) expect(answer.msg).toBe('coins must be a whole number from 0 to 1000000000');
   });
 });
 

@@ -9,14 +9,16 @@ import { giftControlRouter } from './api/gift';
 import { logBatches, resetLogServer } from './api/logServer';
 import { matchControlRouter } from './api/match';
 import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
-import { callControlRouter, callWorldOf } from './calls';
-import { ApiError, bearerToken, type Body, Codes, EndpointTable } from './endpoints';
+import { callControlRouter, callWorldOf, MAX_USER_COINS } from './calls';
+import { ApiError, bearerToken, type Body, Codes, EndpointTable, readInt } from './endpoints';
 import { giftAnimationRouter } from './giftAnimations';
+import { registerImEndpoints, SandboxIm } from './im';
 import { Journal } from './journal';
 import { RTC_NAMESPACE, SandboxRtc } from './rtc';
 import { overridesAnswer, parseScript, type ScriptedAnswer, ScriptError, Scripts } from './scripts';
 import { registerLiveConnectionEndpoints, SandboxLiveConnection } from './socket';
 import { translateRouter } from './translate';
+import { IM_MEDIA_PATH, IM_NAMESPACE } from '../src/platform/imProtocol';
 import { applyConfigControl } from './api/config';
 import { World } from './world';
 
@@ -48,6 +50,8 @@ const SANDBOX_PAGES_DIR = path.resolve(__dirname, 'web');
 const CONTROL_PREFIX = '/__sandbox';
 /** Uploads come later; a generous cap still keeps a runaway client from filling memory. */
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** setTimeout's limit: a longer delay would fire at once, the opposite of what the script asked. */
+const MAX_SCRIPT_DELAY_MS = 2 ** 31 - 1;
 
 interface Envelope {
   code: number;
@@ -145,6 +149,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const calls = callWorldOf(world);
   calls.attachPusher((userId, command, data) => liveConnection.push({ userId, command, data }).delivered);
   const rtc = new SandboxRtc(calls);
+  const im = new SandboxIm(world);
+  registerImEndpoints(endpoints, im);
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -187,6 +193,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     liveConnection.reset();
     calls.reset();
     rtc.reset();
+    im.reset();
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
@@ -198,6 +205,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.post('/script', (req, res) => {
     try {
       const { path: scriptPath, answer: scripted, times } = parseScript((req.body ?? {}) as Body);
+      if (scripted.delayMs > MAX_SCRIPT_DELAY_MS) throw new ScriptError(`delayMs must be a number from 0 to ${MAX_SCRIPT_DELAY_MS}`);
       scripts.add(scriptPath, scripted, times);
       answer(res, envelope(Codes.ok, 'success', true));
     } catch (e) {
@@ -206,17 +214,23 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
   });
   control.post('/session', (req, res) => {
-    const nickname = firstString((req.body as Body | undefined)?.nickname);
+    const body = (req.body ?? {}) as Body;
+    // Checked before the user exists, so a refused request leaves no user behind.
+    const coins = body.coins === undefined || body.coins === null ? undefined : readInt(body.coins);
+    if (coins === null || (coins !== undefined && (coins < 0 || coins > MAX_USER_COINS))) {
+      answer(res, envelope(Codes.badRequest, `coins must be a whole number from 0 to ${MAX_USER_COINS}`));
+      return;
+    }
+    const nickname = firstString(body.nickname);
     const user = world.createUser({ nickname });
     // An internal user has the in-app debug log.
-    const body = (req.body ?? {}) as Body;
     if (body.isInternal === true) user.isInternal = true;
     // A user who has recharged before (the after-call steps and the low-balance count-down differ).
     if (body.isRecharge === true) user.isRecharge = true;
     if (body.autoTranslate === true) user.isSwitchAutoTranslate = true;
     // A user of the review build: their strategy says so.
     if (body.isReview === true) world.markReviewUser(user.id);
-    if (typeof body.coins === 'number' && Number.isInteger(body.coins) && body.coins >= 0) user.availableCoins = body.coins;
+    if (coins !== undefined) user.availableCoins = coins;
     answer(res, envelope(Codes.ok, 'success', { token: user.token, userId: user.id }));
   });
   // Changes the app configuration the app reads next (for now the `upgrade` record).
@@ -230,12 +244,14 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.use(giftControlRouter(world));
   control.use(matchControlRouter(world));
   control.use(rtc.router());
+  control.use(im.router());
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
   // The gifts' animations, then the generated pictures of the broadcasters and users.
   app.use(`${MEDIA_PREFIX}/gift`, giftAnimationRouter());
   app.use(MEDIA_PREFIX, mediaRouter(world));
   app.use(translateRouter(journal));
+  app.use(IM_MEDIA_PATH, im.mediaRouter());
 
   // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
   async function runEndpoint(req: Request, fields: Body, payload: unknown): Promise<Envelope> {
@@ -352,6 +368,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   liveConnection.attach(server);
   // The RTC signalling shares the live connection's Socket.IO server, on its own namespace.
   rtc.attach(liveConnection.namespace(RTC_NAMESPACE));
+  // The IM service too, with its own token check.
+  im.attach(liveConnection.namespace(IM_NAMESPACE));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {
@@ -377,6 +395,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         calls.reset();
         calls.attachPusher(null);
         rtc.detach();
+        im.detach();
         liveConnection.close();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();

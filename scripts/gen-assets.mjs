@@ -649,6 +649,39 @@ const matchPictures = {
   'assets/dune/dnuStoreKvMontageTracki2.png': coinStoreButton,
 };
 
+// Messages: the messages tab's backdrop (a soft glow that fades into the white page), and the
+// new-message banner's card and its chat mark; two pixels per design unit (three for the mark).
+const messagesBackdrop =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 375 300">` +
+  '<defs><linearGradient id="mf" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient>' +
+  `<radialGradient id="mp" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${PINK}" stop-opacity="0.32"/><stop offset="1" stop-color="${PINK}" stop-opacity="0"/></radialGradient>` +
+  `<radialGradient id="mv" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.34"/><stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="375" height="300" fill="#F6F0FF"/>' +
+  '<circle cx="330" cy="20" r="190" fill="url(#mp)"/><circle cx="40" cy="60" r="170" fill="url(#mv)"/>' +
+  // two faint chat bubbles in the corner
+  '<path d="M290 70 C312 70 330 84 330 102 C330 120 312 134 290 134 C285 134 280 133 276 132 L262 140 L265 127 C256 120 250 111 250 102 C250 84 268 70 290 70 Z" fill="#FFFFFF" opacity="0.55"/>' +
+  '<path d="M338 40 C350 40 360 48 360 58 C360 68 350 76 338 76 L330 81 L331 73 C322 70 316 64 316 58 C316 48 326 40 338 40 Z" fill="#FFFFFF" opacity="0.4"/>' +
+  '<rect width="375" height="300" fill="url(#mf)"/></svg>';
+const bannerCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="660" height="230" viewBox="0 0 330 115">` +
+  '<defs><linearGradient id="bc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFE6F3"/></linearGradient>' +
+  `<radialGradient id="bg" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.18"/><stop offset="1" stop-color="${VIOLET}" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="330" height="115" fill="url(#bc)"/><circle cx="300" cy="20" r="70" fill="url(#bg)"/>' +
+  `<rect x="0" y="0" width="330" height="4" fill="${PINK}" opacity="0.5"/></svg>`;
+const bannerMark = svg(
+  84,
+  28,
+  `${gradient('bm')}<circle cx="14" cy="14" r="13" fill="url(#bm)"/>` +
+    '<path d="M14 7.5 C18.4 7.5 21.5 10.2 21.5 13.6 C21.5 17 18.4 19.7 14 19.7 C13.1 19.7 12.3 19.6 11.5 19.3 L8 21 L8.9 17.9 C7.4 16.8 6.5 15.3 6.5 13.6 C6.5 10.2 9.6 7.5 14 7.5 Z" fill="#FFFFFF"/>' +
+    [11, 14, 17].map((x) => `<circle cx="${x}" cy="13.6" r="1" fill="${VIOLET}"/>`).join(''),
+);
+
+const messagePictures = {
+  'assets/dune/dnuHighlightMsgSoundv.png': messagesBackdrop,
+  'assets/dune/dnuInfoLandscapeScheduleb.png': bannerCard,
+  'assets/dune/dnuKvViewportFill.png': bannerMark,
+};
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -671,6 +704,7 @@ const pictures = {
   ...callPictures,
   ...inCallPictures,
   ...matchPictures,
+  ...messagePictures,
 };
 
 function sizeOf(markup) {

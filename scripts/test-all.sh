@@ -9,5 +9,7 @@ echo "== lint"
 npm run --silent lint
 echo "== unit and component tests"
 npx jest --ci
+echo "== native projects"
+node scripts/check-native.mjs
 echo "== journeys"
 npx playwright test

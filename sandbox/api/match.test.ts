@@ -272,4 +272,30 @@ describe('control routes', () => {
       await sandbox.close();
     }
   });
+
+  it.each([
+    [1000, 0],
+    [1001, 400],
+  ])('sets %j free matches: code %j, and a refused count leaves them', async (count, code) => {
+    jest.useRealTimers();
+    const sandbox = await createSandbox({ port: 0, webDir: '/nonexistent' });
+    const control = async (name: string, body: unknown) =>
+      (
+        await httpRequest(`${sandbox.url}__sandbox/${name}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json() as Answer;
+    try {
+      const { userId } = (await control('session', {})).data;
+      const before = sandbox.world.freeMatchTimesOf(userId);
+      const answer = await control('match/free-times', { userId, count });
+      expect(answer.code).toBe(code);
+      expect(sandbox.world.freeMatchTimesOf(userId)).toBe(code === 0 ? count : before);
+      if (code !== 0) expect(answer.msg).toBe('count must be a whole number from 0 to 1000');
+    } finally {
+      await sandbox.close();
+    }
+  });
 });

@@ -6,6 +6,8 @@ import { ApiError, Codes, controlRoute, idText, optionalText, readInt, type Body
 import type { World } from '../world';
 import { userRecord } from './user';
 
+/** A user is given a few free matches; a test asking for more than this has made a mistake. */
+const MAX_FREE_MATCHES = 1000;
 /** The only tip list the server knows. */
 const MATCHING_TIPS_TYPE = 1;
 export const MATCHING_TIPS: readonly string[] = [
@@ -98,7 +100,9 @@ export function matchControlRouter(world: World): express.Router {
     '/match/free-times',
     guarded((body) => {
       const count = readInt(body.count);
-      if (count === null) throw new ApiError(Codes.badRequest, 'count must be a whole number of at least 0');
+      if (count === null || count < 0 || count > MAX_FREE_MATCHES) {
+        throw new ApiError(Codes.badRequest, `count must be a whole number from 0 to ${MAX_FREE_MATCHES}`);
+      }
       return calls.setFreeMatchTimes(idText(body.userId), count);
     }),
   );

@@ -71,10 +71,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: w(20),
   },
-  icon: { width: w(24), height: w(24), marginRight: w(8) },
+  icon: { width: w(24), height: w(24), marginEnd: w(8) },
   buttonLabel: { flexShrink: 1, color: '#FFFFFF', fontSize: w(17), fontWeight: 'bold' },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', marginTop: w(18) },
-  tickArea: { paddingTop: w(1), marginRight: w(6) },
+  tickArea: { paddingTop: w(1), marginEnd: w(6) },
   tick: { width: w(16), height: w(16) },
   agreementText: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
@@ -39,12 +39,13 @@ afterEach(() => {
 
 async function renderPage(strategy: JsonObject, unread = 0) {
   setStrategy(readModel(AppConfigModel)!, strategyFromJson(strategy));
-  readModel(ConversationListModel)!.totalUnread = unread;
+  readModel(ConversationListModel)!.totalUnreadCount = unread;
   await renderWithNavigator({ [Routes.tabbar]: MainTabPage });
   setTabSelectionEffects({ logPageView: () => undefined, refreshCoins: () => undefined });
 }
 
-const items = () => screen.getAllByRole('tab').map((el) => el.props.testID);
+// The bar's own items: the wall on the first page has tabs of its own.
+const items = () => within(screen.getByTestId('main.tab_bar')).getAllByRole('tab').map((el) => el.props.testID);
 const FLASH_ON = { flashChatConfig: { isSwitch: true } };
 const FLASH_OFF = { flashChatConfig: { isSwitch: false } };
 
@@ -79,12 +80,12 @@ describe('MainTabPage', () => {
     expect(screen.queryByTestId('main.tab_bar.badge')).toBeNull();
     const conversations = readModel(ConversationListModel)!;
     act(() => {
-      conversations.totalUnread = 99;
+      conversations.totalUnreadCount = 99;
       conversations.notifyListeners();
     });
     expect(screen.getByTestId('main.tab_bar.badge')).toHaveTextContent('99');
     act(() => {
-      conversations.totalUnread = 100;
+      conversations.totalUnreadCount = 100;
       conversations.notifyListeners();
     });
     expect(screen.getByTestId('main.tab_bar.badge')).toHaveTextContent('99+');

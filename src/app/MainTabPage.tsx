@@ -9,6 +9,7 @@ import { isReviewMode } from '../model/appConfigModel';
 import { createTabPageBackHandler } from './mainTabBack';
 import { unreadBadgeText } from './mainTabBadge';
 import { initMainTabPage } from './mainTabInit';
+import { usePageController } from '../call/usePageController';
 import { FloatingEntryColumn } from './FloatingEntryColumn';
 import { TAB_PAGES } from './mainTabPages';
 import { readModel } from '../core/modelRegistry';
@@ -16,7 +17,7 @@ import { TabBarModel, type TabKey } from '../core/tabBarModel';
 import { shallowEqual, useSelector } from '../core/useSelector';
 
 function UnreadBadge({ model }: { model: ConversationListModel }): ReactNode {
-  const count = useSelector(model, (m) => m.totalUnread);
+  const count = useSelector(model, (m) => m.totalUnreadCount);
   const text = unreadBadgeText(count, isReviewMode());
   if (text === null) return null;
   return (
@@ -85,13 +86,21 @@ function TabStack({ tabBar }: { tabBar: TabBarModel }): ReactNode {
   );
 }
 
+function startMainTabPage(): { tabBar: TabBarModel | undefined } {
+  const tabBar = readModel(TabBarModel);
+  initMainTabPage(tabBar);
+  return { tabBar };
+}
+
+// The tab bar is app-wide: the page leaving takes nothing with it.
+const keepTabBar = (): void => undefined;
+
 /** The home of a signed-in user: the tab pages above the tab bar. */
 export function MainTabPage(): ReactNode {
-  const [tabBar] = useState(() => {
-    const model = readModel(TabBarModel);
-    initMainTabPage(model);
-    return model;
-  });
+  // The session's start-up (socket, IM, fetches, prompts) runs once per mounted page, never
+  // for a render React discards or repeats; the tabs are shown once it has chosen them.
+  const started = usePageController(startMainTabPage, keepTabBar);
+  const tabBar = started?.tabBar;
   const [onBack] = useState(() => createTabPageBackHandler());
   useFocusEffect(
     useCallback(() => {

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfigModel } from '../model/appConfigModel';
-import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
+import { AppConfigModel, setStrategy } from '../model/appConfigModel';
+import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { ConversationListModel } from '../im/conversationListModel';
+import { strategyFromJson } from '../model/strategyConfig';
 import { resetBoxesForTests } from '../store/boxes';
 import { resetPreferencesForTests } from '../store/preferences';
 import { dropCallHistoryBox } from '../store/session';
@@ -26,7 +28,7 @@ beforeEach(async () => {
   resetPreferencesForTests();
   resetBoxesForTests();
   disposeAppModels();
-  declareAppModels([model(AppConfigModel, () => new AppConfigModel())]);
+  declareAppModels([model(AppConfigModel, () => new AppConfigModel()), model(ConversationListModel, () => new ConversationListModel())]);
   openModelRegistry();
 });
 
@@ -34,6 +36,7 @@ it('switches sub-pages by the header and keeps each one’s state', async () => 
   render(<MessagesTabPage />);
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(screen.getByTestId('messages.tab.message')).toHaveTextContent('Message');
+  expect(screen.getByTestId('messages.page.conversations')).toContainElement(screen.getByTestId('conversations.list'));
   fireEvent.press(screen.getByTestId('messages.tab.followed'));
   fireEvent.press(screen.getByTestId('followed.stub'));
   fireEvent.press(screen.getByTestId('messages.tab.called'));
@@ -41,4 +44,25 @@ it('switches sub-pages by the header and keeps each one’s state', async () => 
   expect(screen.getByTestId('messages.tab.called')).toBeSelected();
   fireEvent.press(screen.getByTestId('messages.tab.followed'));
   expect(screen.getByTestId('followed.stub')).toHaveProp('accessibilityLabel', '1');
+});
+
+it.each<[boolean, boolean]>([
+  [false, true],
+  [true, false],
+])('the red dot on "Message" follows the unread total (review build %p: shown %p)', async (review, shown) => {
+  setStrategy(readModel(AppConfigModel)!, strategyFromJson({ isReviewPkg: review }));
+  render(<MessagesTabPage />);
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(screen.queryByTestId('messages.tab.message.dot')).toBeNull();
+  const conversations = readModel(ConversationListModel)!;
+  act(() => {
+    conversations.totalUnreadCount = 1;
+    conversations.notifyListeners();
+  });
+  expect(screen.queryByTestId('messages.tab.message.dot') !== null).toBe(shown);
+  act(() => {
+    conversations.totalUnreadCount = 0;
+    conversations.notifyListeners();
+  });
+  expect(screen.queryByTestId('messages.tab.message.dot')).toBeNull();
 });

@@ -10,11 +10,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionModel } from '../model';
 import { CallModel, CallStateMachine } from '../call';
 import { IncomingCallHost } from '../call/IncomingCallHost';
-import { ConversationListModel } from '../im';
+import { ConversationListModel, MessageBannerHost } from '../im';
 import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
 import { appPlatform } from '../platform';
 import { GuideModel } from '../track';
-import { DialogScreen, dialogScreenOptions, getAppLocale, ScreenAdapterInit, setCurrentLocale, UiHosts, useCurrentLocale } from '../ui';
+import {
+  DialogScreen,
+  dialogScreenOptions,
+  getAppLocale,
+  layoutDirectionOf,
+  layoutDirectionProps,
+  ScreenAdapterInit,
+  setCurrentLocale,
+  UiHosts,
+  useCurrentLocale,
+} from '../ui';
 import { WallModel } from '../wall';
 import { AppConfigModel } from '../model/appConfigModel';
 import { resolveAppLocale, SUPPORTED_LOCALES } from './localeResolution';
@@ -23,6 +33,7 @@ import { declareAppModels, model, openModelRegistry, readModel } from '../core/m
 import { navigationRef, onNavigationStateChange } from '../core/navigation';
 import { DIALOG_ROUTE, Routes } from '../core/routeNames';
 import { buildAppRoutes } from './routes';
+import { withRouteErrorBoundary } from './RouteErrorBoundary';
 import { TabBarModel } from '../core/tabBarModel';
 import { TRANSITION_DURATION_MS, transitionEasing, type TransitionKind } from './transitions';
 
@@ -105,7 +116,7 @@ function AppNavigator(): ReactNode {
         ))}
         <Stack.Screen
           name={DIALOG_ROUTE}
-          component={DialogScreen}
+          component={withRouteErrorBoundary(DialogScreen)}
           // Dialogs fade in over the page rather than slide like pages do.
           options={{ ...dialogScreenOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }}
         />
@@ -130,13 +141,17 @@ export function RootApp(): ReactNode {
   });
   const locale = useCurrentLocale();
   const localeKey = locale ? `${locale.languageCode}_${locale.countryCode}` : 'none';
+  // One direction for the whole app, that of the language shown: every page, dialog and toast mirrors with it.
+  const direction = layoutDirectionProps(layoutDirectionOf(locale));
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ScreenAdapterInit>
-          <View style={styles.fill} onStartShouldSetResponderCapture={dismissKeyboardOnTap}>
+          <View {...direction} style={[styles.fill, direction.style]} onStartShouldSetResponderCapture={dismissKeyboardOnTap}>
             {/* A language change rebuilds every page; the open routes are kept across it. */}
             <AppNavigator key={localeKey} />
+            {/* A new message's banner lies over the pages, below an incoming call. */}
+            <MessageBannerHost />
             {/* An incoming call rings over every page; toasts and the loading overlay stay above it. */}
             <IncomingCallHost />
             <UiHosts />

@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SessionModel } from '../model';
 import { CallModel } from '../call';
-import { LifecycleState, ManualLifecycleSource, setAppLifecycleSource, setAppSettingsForTests, SilentAudioPlayer } from '../platform';
+import {
+  LifecycleState,
+  ManualLifecycleSource,
+  RecordingCrashService,
+  setAppLifecycleSource,
+  setAppSettingsForTests,
+  setCrashService,
+  setSecureStore,
+  SilentAudioPlayer,
+} from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer } from '../testing/fakeServer';
 import { GuideModel } from '../track';
@@ -102,5 +111,38 @@ describe('handleAppLifecycleChange', () => {
     expect(modes()).toEqual([]);
     expect(events).toEqual([]);
     expect(reapplyAppLanguage).not.toHaveBeenCalled();
+  });
+});
+
+describe('with storage that cannot be read', () => {
+  let crash: RecordingCrashService;
+  const failure = new Error('Could not decrypt the value');
+
+  beforeEach(() => {
+    crash = new RecordingCrashService();
+    setCrashService(crash);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setSecureStore({ getItem: () => Promise.reject(failure), setItem: async () => undefined, deleteItem: async () => undefined });
+  });
+  afterEach(() => {
+    setCrashService(new RecordingCrashService());
+    jest.restoreAllMocks();
+  });
+
+  it('coming back counts as signed out, still resumes the sound and the language, and records the failure', async () => {
+    const sound = new SilentAudioPlayer();
+    readModel(CallModel)!.callSound = sound;
+    await expect(handleAppLifecycleChange(LifecycleState.resumed)).resolves.toBeUndefined();
+    expect(sound.playing).toBe(true);
+    expect(reapplyAppLanguage).toHaveBeenCalledTimes(1);
+    expect(events.some((e) => e instanceof AppResumedEvent)).toBe(false);
+    expect(crash.recorded).toEqual([{ error: failure, stack: failure.stack, fatal: false }]);
+  });
+
+  it('a handler that fails is recorded, not left unhandled', async () => {
+    const handlerFailure = new Error('handler failed');
+    new AppLifecycleObserver(() => Promise.reject(handlerFailure)).didChangeState(LifecycleState.resumed);
+    await settle();
+    expect(crash.recorded).toEqual([{ error: handlerFailure, stack: handlerFailure.stack, fatal: false }]);
   });
 });

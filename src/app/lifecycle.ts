@@ -1,6 +1,6 @@
 import { SessionModel } from '../model';
 import { CallModel, pauseCallSound, resumeCallSound } from '../call';
-import { appLifecycleSource, LifecycleState } from '../platform';
+import { appLifecycleSource, LifecycleState, recordHandledError } from '../platform';
 import { connectSocketManager, reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from '../net';
 import { getPreferences, PrefKeys } from '../store';
 import { GuideModel, runRedirectAndInviteChecks } from '../track';
@@ -8,11 +8,11 @@ import { reapplyAppLanguage } from '../ui';
 import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
 import { readModel } from '../core/modelRegistry';
 
-/** Forwards each new lifecycle state to its handler. */
+/** Forwards each new lifecycle state to its handler; a failing handler goes to the crash service. */
 export class AppLifecycleObserver {
   constructor(readonly handler: (state: LifecycleState) => Promise<void>) {}
   didChangeState(state: LifecycleState): void {
-    void this.handler(state);
+    this.handler(state).catch(recordHandledError);
   }
 }
 

@@ -263,10 +263,10 @@ describe('commands carried by IM', () => {
 describe('the received data in the logs', () => {
   const data = { channelName: 'ch-1', rtcToken: 'rtc-secret-1' };
 
-  it('keeps the payload for an internal user and masks its tokens on the console', () => {
+  it('keeps the payload for an internal user and masks its tokens there and on the console', () => {
     const log = console.log as jest.Mock;
     handleSocketCommand(connection, message('onCall', data));
-    expect(debugTexts()).toEqual([`${RECEIVED_DATA_TEXT}${JSON.stringify({ ...data, command: 'onCall' })}`]);
+    expect(debugTexts()).toEqual([`${RECEIVED_DATA_TEXT}${JSON.stringify({ channelName: 'ch-1', rtcToken: '***', command: 'onCall' })}`]);
     const printed = log.mock.calls.map((c) => String(c[0])).filter((t) => t.startsWith(RECEIVED_DATA_TEXT));
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('"channelName":"ch-1"');

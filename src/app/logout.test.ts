@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfigModel } from '../model';
+import { AppConfigModel, emptyUserInfo } from '../model';
 import { MainTabModel } from '../core';
 import { appModelFactories } from './RootApp';
 import { declareAppModels, disposeAppModels, openModelRegistry, readModel } from '../core/modelRegistry';
@@ -11,6 +11,7 @@ import { callHistoryBox, getPreferences, PrefKeys, resetBoxesForTests, resetPref
 import { WallModel } from '../wall';
 import { logout } from './logout';
 import { SessionModel } from '../model/sessionModel';
+import { addDebugLog, clearDebugLog, debugLogStore } from '../core/debugLog';
 
 jest.mock('../core/navigation', () => ({ ...jest.requireActual('../core/navigation'), resetToRoute: jest.fn() }));
 const { resetToRoute } = jest.requireMock('../core/navigation') as { resetToRoute: jest.Mock };
@@ -44,7 +45,11 @@ async function signedInState() {
   wall.firstTagSelected = false;
   readModel(GoodsModel)!.goods = [{ code: 'g1' }];
   readModel(GoodsModel)!.invitationId = 'inv';
-  readModel(ConversationListModel)!.conversations = [{ id: 1 }];
+  const conversations = readModel(ConversationListModel)!;
+  conversations.conversations = [{ conversationType: 'private', targetId: 'b1', channelId: '', unreadCount: 3, top: false, operationTime: 1, lastMessage: null }];
+  conversations.totalUnreadCount = 3;
+  conversations.visibleUserIds.add('b1');
+  conversations.listVersion = true;
   readModel(MainTabModel)!.startSequenceFinished = true;
   const machine = readModel(CallStateMachine)!;
   readModel(CallModel);
@@ -74,7 +79,8 @@ describe('logout', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(readModel(GoodsModel)!.goods).toEqual([]);
     expect(readModel(GoodsModel)!.invitationId).toBeNull();
-    expect(readModel(ConversationListModel)!.conversations).toEqual([]);
+    const conversations = readModel(ConversationListModel)!;
+    expect([conversations.conversations, conversations.totalUnreadCount, conversations.visibleUserIds.size, conversations.listVersion]).toEqual([[], 0, 0, false]);
     expect(readModel(MainTabModel)!.startSequenceFinished).toBe(false);
     // A call that was ringing is forgotten.
     expect(machine.current).toBe(machine.idle);
@@ -90,6 +96,17 @@ describe('logout', () => {
     await settle();
     expect((await getPreferences()).getString(PrefKeys.loginUserId)).toBe('');
     expect((await callHistoryBox('u1')).length).toBe(0);
+  });
+
+  it.each([[false], [true]])('empties the debug log of an internal user (clearUserId %p)', async (clearUserId) => {
+    const { session } = await signedInState();
+    session.user = { ...emptyUserInfo(), userId: 'u1', isInternal: true };
+    clearDebugLog();
+    addDebugLog({ title: '长链接', text: 'Received Socket Data：{"rtcToken":"***"}' });
+    expect(debugLogStore().entries).toHaveLength(1);
+    await logout(session, { clearUserId });
+    await settle();
+    expect(debugLogStore().entries).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AppConfigModel } from '../model';
-import { MainTabModel, readModel } from '../core';
+import { clearDebugLog, MainTabModel, readModel } from '../core';
 import { CallModel, CallStateMachine } from '../call';
 import { ConversationListModel, disconnectImEngine, resetConversationListModel } from '../im';
 import { closeSocket } from '../net';
@@ -16,9 +16,9 @@ export interface LogoutOptions {
 
 /**
  * Ends the session on this device, in a fixed order: every app-wide model that holds
- * per-user state goes back to its first state, the live and IM connections close,
- * then the start routing finds no session and opens the login page. The model writes
- * notify nobody: every page is replaced right after.
+ * per-user state goes back to its first state, the live and IM connections close, the
+ * debug log is emptied, then the start routing finds no session and opens the login
+ * page. The model writes notify nobody: every page is replaced right after.
  */
 export async function logout(session: SessionModel, options: LogoutOptions = {}): Promise<void> {
   const clearUserId = options.clearUserId ?? false;
@@ -49,5 +49,8 @@ export async function logout(session: SessionModel, options: LogoutOptions = {})
   const mainTab = readModel(MainTabModel);
   if (mainTab) mainTab.startSequenceFinished = false;
   if (readModel(CallModel)) readModel(CallStateMachine)?.resetCallStateMachine();
+  // Last, after the steps above have written their own entries: the log holds what this
+  // session did, and whoever signs in next must not read it.
+  clearDebugLog();
   if (config) void routeAfterStart(config);
 }

@@ -113,7 +113,24 @@ describe('initMainTabPage', () => {
     expect(r.started).toContain('refreshUser with 4 tabs');
     expect(r.started).toContain('translations with 3 tabs');
     expect(bar.pages).toEqual(['home', 'messages', 'me']);
-    expect(bar.selectedTab).toBe('messages');
+    // Position 2 of the three tabs shown.
+    expect(bar.selectedTab).toBe('me');
+  });
+
+  it.each<[number | undefined, boolean, string]>([
+    [undefined, false, 'home'],
+    [1, false, 'messages'],
+    [2, false, 'me'],
+    [3, false, 'me'],
+    [1, true, 'match'],
+    [2, true, 'messages'],
+    [3, true, 'me'],
+    [9, true, 'me'],
+  ])('initTab %p with flash chats %p opens on %s', (initTab, flashChats, expected) => {
+    useStrategy({ ...(initTab === undefined ? {} : { initTab }), flashChatConfig: { isSwitch: flashChats } });
+    const bar = readModel(TabBarModel)!;
+    initMainTabPage(bar, recordingServices().services);
+    expect(bar.selectedTab).toBe(expected);
   });
 
   it('decides the tabs anew for each session on the same bar', () => {

@@ -17,6 +17,7 @@ import { MatchResultPage } from '../call/MatchResultPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
 import { placeholderPage } from './PlaceholderPage';
+import { withRouteErrorBoundary } from './RouteErrorBoundary';
 import { Routes, type RouteName } from '../core/routeNames';
 import { StartPage } from './StartPage';
 import type { TransitionKind } from './transitions';
@@ -34,10 +35,14 @@ export function pageTransitionForLanguage(): TransitionKind {
 
 const page = (name: RouteName): ComponentType => placeholderPage(name);
 
-/** The route table, in its order. Built anew with the app, so transitions follow the language. */
+/**
+ * The route table, in its order. Built anew with the app, so transitions follow the language.
+ * Each page has an error boundary of its own: a page that fails to draw shows a message with a
+ * way back, and the rest of the app goes on.
+ */
 export function buildAppRoutes(): AppRoute[] {
   const byLanguage = pageTransitionForLanguage();
-  return [
+  const table: AppRoute[] = [
     { name: Routes.start, page: StartPage, transition: 'none' },
     { name: Routes.login, page: LoginPage, transition: 'none' },
     { name: Routes.tabbar, page: MainTabPage, transition: 'none' },
@@ -61,4 +66,5 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.ranking, page: RankingPage, transition: byLanguage },
     { name: Routes.appLog, page: AppLogPage, transition: byLanguage },
   ];
+  return table.map((route) => ({ ...route, page: withRouteErrorBoundary(route.page) }));
 }

@@ -1,19 +1,26 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   NoopDeviceServices,
   RecordingCrashService,
   setAppPlatformForTests,
   setCrashService,
   setDeviceServices,
+  setSecureStore,
   usesSystemPhotoPicker,
 } from '../platform';
+import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
+import { asyncStorageBackend } from '../store/keyValueBackend';
 import { eventLogSettled, takePageViews } from '../track';
+import { getAppLocale, resetLocalesForTests, setPhoneLocaleSource } from '../ui';
 import { errorHooksSet, reportUncaughtError, resetErrorHooksForTests } from './errorHooks';
 import { startSequence } from './startSequence';
 
-jest.mock('../ui/i18n', () => ({
-  ...jest.requireActual('../ui/i18n'),
-  chooseAppLanguage: jest.fn(async () => ({ languageCode: 'en', countryCode: 'US' })),
-}));
+// The real language choice, watched: it reads the saved language from storage.
+jest.mock('../ui/i18n', () => {
+  const actual = jest.requireActual('../ui/i18n');
+  return { ...actual, chooseAppLanguage: jest.fn(actual.chooseAppLanguage) };
+});
 jest.mock('./appHost', () => ({ attachRootApp: jest.fn() }));
 const { chooseAppLanguage } = jest.requireMock('../ui/i18n') as { chooseAppLanguage: jest.Mock };
 const { attachRootApp } = jest.requireMock('./appHost') as { attachRootApp: jest.Mock };
@@ -21,7 +28,11 @@ const { attachRootApp } = jest.requireMock('./appHost') as { attachRootApp: jest
 let crash: RecordingCrashService;
 let device: NoopDeviceServices;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesForTests();
+  resetLocalesForTests();
+  setPhoneLocaleSource(() => ({ languageCode: 'fr', countryCode: 'FR' }));
   resetErrorHooksForTests();
   takePageViews();
   crash = new RecordingCrashService();
@@ -36,6 +47,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   setAppPlatformForTests(null);
+  setPhoneLocaleSource();
+  resetPreferencesForTests();
   jest.restoreAllMocks();
 });
 
@@ -51,6 +64,37 @@ describe('startSequence', () => {
     expect(takePageViews()).toEqual([]);
     expect(chooseAppLanguage).toHaveBeenCalledTimes(1);
     expect(attachRootApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('chooses the saved language before the root app starts', async () => {
+    await (await getPreferences()).setString(PrefKeys.languageCode, 'de');
+    resetPreferencesForTests();
+    let localeAtAttach: unknown;
+    attachRootApp.mockImplementationOnce(() => (localeAtAttach = getAppLocale()));
+    await startSequence();
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+    expect(localeAtAttach).toEqual({ languageCode: 'de', countryCode: 'FR' });
+  });
+
+  const decryptError = new Error('Could not decrypt the value');
+  it.each([
+    [
+      'a secure store that cannot decrypt',
+      () =>
+        setSecureStore({
+          getItem: () => Promise.reject(decryptError),
+          setItem: async () => undefined,
+          deleteItem: async () => undefined,
+        }),
+    ],
+    ['preferences that cannot be read', () => resetPreferencesForTests({ ...asyncStorageBackend, getAllKeys: () => Promise.reject(decryptError) })],
+  ])('with %s takes the phone language, starts the root app and records the failure', async (_label, breakStorage) => {
+    breakStorage();
+    await expect(startSequence()).resolves.toBeUndefined();
+    expect(chooseAppLanguage).toHaveBeenCalledTimes(1);
+    expect(getAppLocale()).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect(attachRootApp).toHaveBeenCalledTimes(1);
+    expect(crash.recorded).toEqual([{ error: decryptError, stack: decryptError.stack, fatal: false }]);
   });
 
   it('logs one page view when the crash service fails, leaves the hooks unset and still starts', async () => {

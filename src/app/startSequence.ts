@@ -1,4 +1,4 @@
-import { appPlatform, crashService, deviceServices, enableSystemPhotoPicker } from '../platform';
+import { appPlatform, crashService, deviceServices, enableSystemPhotoPicker, recordHandledError } from '../platform';
 import { logPageView } from '../track';
 import { chooseAppLanguage } from '../ui';
 import { attachRootApp } from './appHost';
@@ -12,7 +12,8 @@ export function runRootApp(): void {
 /**
  * Start-up in its fixed order: crash service and error hooks, orientation, image
  * picker, language, then the root app. A failure in the first steps skips the
- * rest of them; the language and the root app always follow.
+ * rest of them; the language and the root app always follow, and the root app
+ * starts whatever the language choice does.
  */
 export async function startSequence(): Promise<void> {
   try {
@@ -29,7 +30,11 @@ export async function startSequence(): Promise<void> {
   } catch (e) {
     console.log('start-up step failed', e);
   }
-  await chooseAppLanguage();
+  try {
+    await chooseAppLanguage();
+  } catch (e) {
+    recordHandledError(e);
+  }
   try {
     runRootApp();
   } catch {

@@ -4,7 +4,7 @@ import { installHandoffs } from './handoffs';
 import { routeAfterStart } from '../account';
 import { setAttributionSource } from '../net';
 import { installContinueMatching } from '../call';
-import { appSettings, deviceServices } from '../platform';
+import { appSettings, deviceServices, recordHandledError } from '../platform';
 import { installAttribution, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
 import { loadDeviceIdentity } from '../store/deviceIdentity';
@@ -33,18 +33,27 @@ export async function startAppServices(): Promise<void> {
   // The request headers carry whatever install attribution has arrived.
   setAttributionSource(() => ({ appsFlyer: installAttribution() as Record<string, unknown> | null, adjust: null, installId: '' }));
   void probeNetwork();
-  await loadDeviceIdentity();
+  try {
+    await loadDeviceIdentity();
+  } catch (e) {
+    // A secure store that cannot be read leaves the identity empty; the app still starts.
+    recordHandledError(e);
+  }
   registerLifecycleObserver(new AppLifecycleObserver(handleAppLifecycleChange));
   void setUpAppsFlyerSdk().catch(() => undefined);
 }
 
 let started = false;
 
-/** Run once, when the start page first appears. */
+/** Run once, when the start page first appears. Never fails: the start routing always follows. */
 export async function runPostStartInit(): Promise<void> {
   if (started) return;
   started = true;
-  await startAppServices();
+  try {
+    await startAppServices();
+  } catch (e) {
+    recordHandledError(e);
+  }
   const config = readModel(AppConfigModel);
   if (config) void routeAfterStart(config);
   try {

@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
   avatarBox: { width: w(44), height: w(44) },
   avatar: { width: w(44), height: w(44), borderRadius: w(22), overflow: 'hidden', backgroundColor: '#F1EDFF' },
   badge: { position: 'absolute', right: 0, bottom: 0 },
-  facts: { flex: 1, marginLeft: w(12) },
+  facts: { flex: 1, marginStart: w(12) },
   topLine: { flexDirection: 'row', alignItems: 'center' },
   nickname: { flexShrink: 1, fontSize: w(14), fontWeight: '500', color: '#202020' },
-  time: { marginLeft: w(20), fontSize: w(10), color: 'rgba(0, 0, 0, 0.3)' },
+  time: { marginStart: w(20), fontSize: w(10), color: 'rgba(0, 0, 0, 0.3)' },
   label: { marginTop: w(10), fontSize: w(12) },
 });

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: w(AVATAR_SIZE),
     borderRadius: w(AVATAR_SIZE / 2),
     overflow: 'hidden',
-    marginRight: w(6),
+    marginEnd: w(6),
   },
   bubble: {
     flexShrink: 1,
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
   translation: { color: TRANSLATION_COLOR, fontSize: w(14) },
   giftBubble: { backgroundColor: PEER_BUBBLE_COLOR, flexDirection: 'row', alignItems: 'center' },
   giftText: { color: TRANSLATION_COLOR, fontSize: w(14), flexShrink: 1 },
-  giftIcon: { width: w(24), height: w(24), marginLeft: w(6) },
+  giftIcon: { width: w(24), height: w(24), marginStart: w(6) },
 });

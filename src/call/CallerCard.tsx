@@ -93,13 +93,15 @@ export function CallBackdrop({ name, fallbackColor, fit = 'cover' }: { name: str
   const source = assetSource(name);
   return (
     <View style={[StyleSheet.absoluteFill, source === undefined && { backgroundColor: fallbackColor }]} pointerEvents="none">
-      {source !== undefined && <Image source={source} contentFit={fit} style={styles.fill} />}
+      {source !== undefined && <Image source={source} contentFit={fit} style={styles.bleed} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
+  // The backdrop pictures' outermost columns are partly transparent: drawn a pixel past each
+  // side, the page behind them never shows through as a light line at the screen's edges.
+  bleed: { position: 'absolute', top: 0, bottom: 0, left: -1, right: -1 },
   card: { alignItems: 'center' },
   avatar: {
     width: w(108),

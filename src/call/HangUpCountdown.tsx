@@ -52,12 +52,12 @@ export function HangUpCountdown({ channelName }: { channelName: string }): React
 }
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: w(20), paddingLeft: w(8), paddingRight: w(80) },
+  outer: { marginBottom: w(20), paddingStart: w(8), paddingEnd: w(80) },
   box: { height: w(52), borderRadius: w(26), overflow: 'hidden', justifyContent: 'center' },
   shade: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), paddingRight: w(6) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: w(10), paddingEnd: w(6) },
   icon: { width: w(30), height: w(30), overflow: 'hidden' },
-  texts: { flex: 1, marginLeft: w(10), marginRight: w(6) },
+  texts: { flex: 1, marginStart: w(10), marginEnd: w(6) },
   title: { color: '#FFFFFF', fontSize: w(12) },
   line: { marginTop: w(7), color: 'rgba(255, 255, 255, 0.8)', fontSize: w(10) },
   seconds: { color: '#9A5EE9', fontSize: w(10) },

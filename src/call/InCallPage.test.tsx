@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { SessionModel } from '../model/sessionModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { disposeAppModels, readModel } from '../core/modelRegistry';
-import { goBack, pushRoute } from '../core/navigation';
+import { goBack, navigationRef, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { strategyFromJson } from '../model/strategyConfig';
 import { translationCache, translationCacheKey } from '../im';
@@ -92,6 +95,43 @@ describe('InCallPage', () => {
     });
     expect(disposeInCallController).toHaveBeenCalledWith(mockController);
     listen.mockRestore();
+  });
+
+  it('under StrictMode, and opened twice, makes one controller per opening and disposes each when it goes', async () => {
+    const made: InCallController[] = [];
+    jest.mocked(createInCallController).mockImplementation(() => {
+      const c = new InCallController({ channelName: `ch${made.length + 1}`, kind: CallEntryKind.call, rtcToken: 'tok', callFreeSeconds: null, peer: peer() });
+      made.push(c);
+      return c;
+    });
+    const Stack = createStackNavigator();
+    render(
+      <StrictMode>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name={Routes.inCall} component={InCallPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    const disposed = () => jest.mocked(disposeInCallController).mock.calls.map(([c]) => c);
+    for (const opening of [1, 2]) {
+      await act(async () => {
+        pushRoute(Routes.inCall, { kite_data: { channelName: 'ch', kind: CallEntryKind.call, rtcToken: 'tok', callFreeSeconds: null, peer: peer() } });
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.getByTestId('incall.page')).toBeTruthy();
+      expect(made).toHaveLength(opening);
+      expect(disposed()).toEqual(made.slice(0, opening - 1));
+      await act(async () => {
+        goBack();
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(disposed()).toEqual(made);
+    }
+    jest.mocked(createInCallController).mockImplementation(() => mockController);
   });
 
   it('waits with the peer and no preview until the broadcaster joins, then shows both videos', async () => {

@@ -37,6 +37,7 @@ import { CallGiftMessageRow, CallTextMessageRow } from './CallMessageRows';
 import { CallModel } from './callModel';
 import { HangUpCountdown } from './HangUpCountdown';
 import { useBlockedBack } from './useBlockedBack';
+import { usePageController } from './usePageController';
 import {
   createInCallController,
   disposeInCallController,
@@ -490,13 +491,14 @@ export function InCallScreen({ controller }: { controller: InCallController }): 
  */
 export function InCallPage(): ReactNode {
   const args = useRouteArgs(Routes.inCall);
-  const [controller] = useState(() => createInCallController(args));
-  useEffect(() => () => disposeInCallController(controller), [controller]);
+  // Made by the mounted page only: creating one starts the engine and the join time-out.
+  const controller = usePageController(() => createInCallController(args), disposeInCallController);
   useBlockedBack();
   // After the first frame, when the safe area is known.
   useEffect(() => {
-    placeLocalPreview(controller, ScreenAdapter.statusBarHeight, ScreenAdapter.screenWidth);
+    if (controller) placeLocalPreview(controller, ScreenAdapter.statusBarHeight, ScreenAdapter.screenWidth);
   }, [controller]);
+  if (!controller) return <View style={styles.page} testID="incall.page" />;
   return <InCallScreen controller={controller} />;
 }
 
@@ -508,7 +510,17 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   main: { ...FILL, backgroundColor: '#000000' },
   waitingTextBox: { ...FILL, alignItems: 'center', justifyContent: 'center', paddingHorizontal: w(30) },
-  waitingText: { color: '#FFFFFF', fontSize: w(16), textAlign: 'center' },
+  // On a dark pill: the peer's picture under it may be as light as the text.
+  waitingText: {
+    color: '#FFFFFF',
+    fontSize: w(16),
+    textAlign: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: w(20),
+    overflow: 'hidden',
+    paddingHorizontal: w(16),
+    paddingVertical: w(9),
+  },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: w(160) },
   bottomShade: { position: 'absolute', bottom: 0, left: 0, right: 0, height: w(280) },
   topBar: {
@@ -524,7 +536,7 @@ const styles = StyleSheet.create({
   peerBox: {
     width: w(148),
     height: w(44),
-    marginLeft: w(6),
+    marginStart: w(6),
     borderRadius: w(22),
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     flexDirection: 'row',
@@ -540,7 +552,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#333333',
   },
-  peerTexts: { flex: 1, marginLeft: w(6), justifyContent: 'center' },
+  peerTexts: { flex: 1, marginStart: w(6), justifyContent: 'center' },
   peerName: { color: '#FFFFFF', fontSize: w(13) },
   peerLine: { marginTop: w(3), flexDirection: 'row' },
   peerCountry: { maxWidth: w(60) },
@@ -554,8 +566,8 @@ const styles = StyleSheet.create({
   },
   cameraButton: { position: 'absolute', top: w(4), right: w(4), padding: w(2) },
   lower: { ...FILL },
-  column: { height: h(300), paddingLeft: w(10) },
-  noticeOuter: { marginBottom: w(10), paddingRight: w(80) },
+  column: { height: h(300), paddingStart: w(10) },
+  noticeOuter: { marginBottom: w(10), paddingEnd: w(80) },
   notice: {
     minHeight: w(40),
     borderRadius: w(20),
@@ -566,21 +578,21 @@ const styles = StyleSheet.create({
     paddingVertical: w(5),
   },
   noticeShade: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
-  noticeText: { flex: 1, marginLeft: w(8), color: '#FFFFFF', fontSize: w(12) },
+  noticeText: { flex: 1, marginStart: w(8), color: '#FFFFFF', fontSize: w(12) },
   noticeNumber: { color: HIGHLIGHT_COLOR, fontSize: w(12), fontWeight: '700' },
-  messages: { flex: 1, paddingRight: w(80) },
+  messages: { flex: 1, paddingEnd: w(80) },
   notSent: {
     alignSelf: 'center',
     width: w(16),
     height: w(16),
-    marginLeft: w(4),
+    marginStart: w(4),
     borderRadius: w(8),
     backgroundColor: '#F44336',
     alignItems: 'center',
     justifyContent: 'center',
   },
   notSentText: { color: '#FFFFFF', fontSize: w(11), fontWeight: '700' },
-  giftButton: { position: 'absolute', right: w(12), bottom: w(4) },
+  giftButton: { position: 'absolute', end: w(12), bottom: w(4) },
   textLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10), paddingVertical: w(8) },
   fieldBox: {
     flex: 1,
@@ -593,7 +605,7 @@ const styles = StyleSheet.create({
   fieldPadding: { paddingHorizontal: w(14), paddingVertical: w(6) },
   fieldText: { color: '#000000', fontSize: w(14) },
   sendButton: {
-    marginLeft: w(8),
+    marginStart: w(8),
     width: w(64),
     height: w(40),
     borderRadius: w(20),

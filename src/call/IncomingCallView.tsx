@@ -201,8 +201,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: w(12),
   },
   tagText: { color: '#FFFFFF', fontSize: w(12) },
-  callerRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(16), paddingRight: w(20) },
-  avatar: { width: w(44), height: w(44), borderRadius: w(22), borderWidth: 1, borderColor: '#FFFFFF', overflow: 'hidden', marginRight: w(10) },
+  callerRow: { flexDirection: 'row', alignItems: 'center', paddingStart: w(16), paddingEnd: w(20) },
+  avatar: { width: w(44), height: w(44), borderRadius: w(22), borderWidth: 1, borderColor: '#FFFFFF', overflow: 'hidden', marginEnd: w(10) },
   callerText: { flex: 1, alignItems: 'flex-start' },
   bannerName: { color: '#3F0044', fontSize: w(18) },
   bannerCountry: { color: 'rgba(0, 0, 0, 0.6)' },
@@ -217,5 +217,5 @@ const styles = StyleSheet.create({
   priceLine: { color: '#FFFFFF', fontSize: w(14), textAlign: 'center', marginHorizontal: w(30) },
   green: { color: GREEN, fontSize: w(14) },
   strip: { width: '100%', height: w(100), flexDirection: 'row', alignItems: 'center' },
-  freeTag: { position: 'absolute', top: 0, right: w(38), transform: [{ rotate: '0.5235987755982988rad' }] },
+  freeTag: { position: 'absolute', top: 0, end: w(38), transform: [{ rotate: '0.5235987755982988rad' }] },
 });

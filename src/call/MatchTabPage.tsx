@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  coinIcon: { width: w(18), height: w(18), marginRight: w(4) },
+  coinIcon: { width: w(18), height: w(18), marginEnd: w(4) },
   coinText: { color: BLUE, fontSize: w(15), fontWeight: '600' },
   regionSelector: {
     height: w(32),
@@ -354,9 +354,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
   },
-  regionCoin: { width: w(16), height: w(16), marginRight: w(3) },
+  regionCoin: { width: w(16), height: w(16), marginEnd: w(3) },
   regionPriceText: { color: BLUE, fontSize: w(14), fontWeight: '600' },
-  dropDown: { width: w(12), height: w(12), marginLeft: w(4) },
+  dropDown: { width: w(12), height: w(12), marginStart: w(4) },
   avatarPlace: { position: 'absolute', left: w(16) },
   avatarBox: {
     width: w(RANDOM_AVATAR_FRAME),
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: w(60), alignItems: 'center' },
-  startBox: { paddingTop: w(12), paddingRight: w(18) },
+  startBox: { paddingTop: w(12), paddingEnd: w(18) },
   startPill: {
     width: w(240),
     height: w(54),
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priceCoin: { width: w(16), height: w(16), marginRight: w(4) },
+  priceCoin: { width: w(16), height: w(16), marginEnd: w(4) },
   priceText: { color: '#1E2A55', fontSize: w(14), flexShrink: 1 },
   dialog: {
     width: w(300),
@@ -413,5 +413,5 @@ const styles = StyleSheet.create({
   dialogFree: { color: BLUE, fontSize: w(15), fontWeight: '600' },
   dialogPrice: { flexDirection: 'row', alignItems: 'center' },
   dialogPriceText: { color: BLUE, fontSize: w(15), fontWeight: '600' },
-  dialogRegion: { color: '#333333', fontSize: w(15), flexShrink: 1, marginLeft: w(12) },
+  dialogRegion: { color: '#333333', fontSize: w(15), flexShrink: 1, marginStart: w(12) },
 });

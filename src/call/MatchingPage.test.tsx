@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, View } from 'react-native';
 
-import { currentRouteName, goBack, pushRoute } from '../core/navigation';
+import { currentRouteName, goBack, navigationRef, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { MatchingPage } from './MatchingPage';
@@ -41,6 +44,31 @@ afterEach(() => {
 });
 
 describe('MatchingPage', () => {
+  it('under StrictMode, and opened twice, makes one match per opening and disposes each when it goes', async () => {
+    const Stack = createStackNavigator();
+    render(
+      <StrictMode>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="home" component={Home} />
+            <Stack.Screen name={Routes.matching} component={MatchingPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    for (const opening of [1, 2]) {
+      act(() => pushRoute(Routes.matching));
+      act(() => jest.advanceTimersByTime(20));
+      expect(screen.getByTestId('matching.page')).toBeTruthy();
+      expect(mockModels).toHaveLength(opening);
+      expect(mockModels.map((m) => m.isDisposed)).toEqual([...Array(opening - 1).fill(true), false]);
+      act(() => goBack());
+      act(() => jest.advanceTimersByTime(20));
+      expect(mockModels.map((m) => m.isDisposed)).toEqual(Array(opening).fill(true));
+    }
+  });
+
   it('makes one model, shows its tip as it changes, refuses the system back, leaves by its back picture and disposes the model', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     await renderWithNavigator({ home: Home, [Routes.matching]: MatchingPage });

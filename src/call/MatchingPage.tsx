@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TabAwareAnimationView } from '../ui/TabAwareAnimationView';
 import { useSelector } from '../core/useSelector';
 import { addDebugLog } from '../core/debugLog';
-import { AppText, assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
+import { AppText, assetSource, BACK_ARROW_ASSET, mirroredInRtl, ScreenAdapter, useLayoutDirection, w } from '../ui';
 import { CallBackdrop } from './CallerCard';
 import { createRandomMatchModel, DEBUG_TITLE_MATCH, hangUpOnce, type RandomMatchModel } from './randomMatch';
 import { useBlockedBack } from './useBlockedBack';
+import { usePageController } from './usePageController';
 
 export const MATCH_BACKGROUND_ASSET = 'assets/dune/dnuClosetlAlbume.png';
 export const MATCH_ANIMATION_ASSET = 'assets/dune/dnuMicrophoneTextswr.svga';
@@ -30,12 +31,14 @@ export function MatchBackdrop({ testID }: { testID: string }): ReactNode {
 export function MatchBackBar({ onBack, testID }: { onBack: () => void; testID: string }): ReactNode {
   const statusBarHeight = useSelector(ScreenAdapter, (s) => s.statusBarHeight);
   const back = assetSource(BACK_ARROW_ASSET);
+  const direction = useLayoutDirection();
   return (
     <View style={[styles.bar, { paddingTop: statusBarHeight }]} pointerEvents="box-none">
-      <StatusBar style="dark" />
+      {/* The matching backdrop is dark violet: the bar's picture and the status bar are drawn light on it. */}
+      <StatusBar style="light" />
       <View style={styles.toolbar} pointerEvents="box-none">
         <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="back" onPress={onBack} style={styles.backBox}>
-          {back !== undefined ? <Image source={back} style={styles.backImage} contentFit="contain" /> : <View style={styles.backFallback} />}
+          {back !== undefined ? <Image source={back} style={[styles.backImage, mirroredInRtl(direction)]} contentFit="contain" tintColor="#FFFFFF" /> : <View style={styles.backFallback} />}
         </Pressable>
       </View>
     </View>
@@ -52,28 +55,29 @@ function MatchTip({ model }: { model: RandomMatchModel }): ReactNode {
   );
 }
 
+const disposeMatchModel = (model: RandomMatchModel): void => model.dispose();
+
 /**
  * What the user sees while the server looks for a partner. The page owns the match: it
  * starts when the page opens and is given up when the page goes. The call state machine
  * closes the page; the user leaves through the back picture only.
  */
 export function MatchingPage(): ReactNode {
-  // Made once with the page; making it starts the match.
-  const [model] = useState(() => createRandomMatchModel());
+  // Made by the mounted page only: making it starts the match and its 30 s time-out.
+  const model = usePageController(createRandomMatchModel, disposeMatchModel);
   const bottomInset = useSelector(ScreenAdapter, (s) => s.bottomSafeAreaHeight);
   useBlockedBack();
-  useEffect(() => () => model.dispose(), [model]);
 
   const onBack = () => {
     addDebugLog({ title: DEBUG_TITLE_MATCH, text: '用户点击返回按钮！' });
-    hangUpOnce(model);
+    if (model) hangUpOnce(model);
   };
 
   return (
     <View style={styles.page} testID="matching.page">
       <MatchBackdrop testID="matching.animation" />
       <View style={[styles.tipArea, { bottom: bottomInset + w(40) }]} pointerEvents="none">
-        <MatchTip model={model} />
+        {model ? <MatchTip model={model} /> : null}
       </View>
       <MatchBackBar onBack={onBack} testID="matching.back" />
     </View>
@@ -92,7 +96,7 @@ const styles = StyleSheet.create({
     height: w(12),
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#333333',
+    borderColor: '#FFFFFF',
     transform: [{ rotate: '45deg' }],
   },
   tipArea: { position: 'absolute', left: w(30), right: w(30), alignItems: 'center' },

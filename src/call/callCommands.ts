@@ -1,5 +1,6 @@
 import { readModel } from '../core/modelRegistry';
 import { AppConfigModel, setFlashChatFreeTimes } from '../model/appConfigModel';
+import { sessionIdText } from '../model/commandRecords';
 import { CallEventCode, liveCommands, reportLiveCallEvent, sessionRefused, type PublishedCommand } from '../net';
 import { callRequests } from '../wall';
 import { callBroadcaster } from './callBroadcaster';
@@ -31,7 +32,7 @@ export function handleCallCommand({ command, viaIm }: PublishedCommand): void {
     reportLiveCallEvent(
       command.name,
       `localSessionId-${callModel.clientSessionId || 'null'}`,
-      `remoteSessionId-${clientSessionId ?? 'null'}, type-${viaIm ? 'IM' : 'Socket'}`,
+      `remoteSessionId-${sessionIdText(clientSessionId)}, type-${viaIm ? 'IM' : 'Socket'}`,
       channelName ?? '',
     );
   }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/changeNotifier';
+import { isUnreadableSessionId, type SessionIdField } from '../model/commandRecords';
 import type { OpenCameraConfig } from '../model/strategyConfig';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
@@ -28,9 +29,11 @@ export function newClientSessionId(callModel: CallModel): void {
 
 /**
  * Whether a pushed command with this session id belongs to the current attempt: a command
- * without an id always does; one with an id does unless the model holds another.
+ * without an id always does; one with an id does unless the model holds another; one whose
+ * id could not be read belongs to no attempt.
  */
-export function sessionMatches(callModel: CallModel, id: string | null | undefined): boolean {
+export function sessionMatches(callModel: CallModel, id: SessionIdField | undefined): boolean {
+  if (isUnreadableSessionId(id)) return false;
   if (!id) return true;
   const own = callModel.clientSessionId;
   return !own || own === id;

@@ -22,7 +22,9 @@ import { resetBoxesForTests } from '../store/boxes';
 import { resetPreferencesForTests } from '../store/preferences';
 import { dropCallHistoryBox } from '../store/session';
 import { toastModel } from '../ui/toastModel';
+import { setAudioService, SilentAudioService } from '../platform/audio';
 import { CallModel } from './callModel';
+import { prepareCallRingtone } from './ringtone';
 import { CallRecordStates, loadCallRecords, saveCallRecord } from './callRecords';
 import { CallStateMachine, DEBUG_TITLE_TRANSITION, enterInCallState } from './callStateMachine';
 import { incomingCallSlot, removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
@@ -67,7 +69,10 @@ const LOCAL = 'local-1';
 const OTHER = 'other-2';
 const NOT_AVAILABLE = 'The user is not available now, please try again later.';
 
-const invitation = (session: string) =>
+/** A session id sent with the wrong type: it belongs to no call attempt. */
+const UNREADABLE = 42;
+
+const invitation = (session: string | number) =>
   callInvitationFromJson({
     fromUserId: PEER,
     toUserId: 1,
@@ -80,9 +85,9 @@ const invitation = (session: string) =>
     unitPrice: 60,
     callFreeSeconds: 0,
   });
-const pickUp = (session: string) =>
+const pickUp = (session: string | number) =>
   pickUpCommandFromJson({ fromUserId: 1, toUserId: PEER, channelName: CH, clientSessionId: session, rtcToken: 'rtc-1', callFreeSeconds: 30 });
-const hangUp = (session: string) => hangUpCommandFromJson({ fromUserId: PEER, toUserId: 1, channelName: CH, clientSessionId: session });
+const hangUp = (session: string | number) => hangUpCommandFromJson({ fromUserId: PEER, toUserId: 1, channelName: CH, clientSessionId: session });
 const callee = userInfoFromJson({ userId: String(PEER), nickname: 'Ana', callCoins: 60 });
 // The outgoing page's offer and a match result carry their ids as texts.
 const offer = { fromUserId: OWN, toUserId: String(PEER), channelName: CH, rtcToken: 'rtc-1', broadcasterUserName: 'Ana' };
@@ -286,6 +291,15 @@ const rows: Row[] = [
     }),
   ),
   { state: 'matching', code: 5, data: hangUp(OTHER), next: 'matching', routes: [TAB, MATCHING] },
+  // a session id that cannot be read matches no attempt: the command is dropped everywhere
+  { state: 'idle', code: 1, data: invitation(UNREADABLE), next: 'idle', routes: [TAB] },
+  { state: 'idle', code: 5, data: hangUp(UNREADABLE), next: 'idle', routes: [TAB] },
+  { state: 'outgoing', code: 3, data: pickUp(UNREADABLE), next: 'outgoing', routes: [TAB, OUT] },
+  { state: 'outgoing', code: 5, data: hangUp(UNREADABLE), next: 'outgoing', routes: [TAB, OUT] },
+  { state: 'incoming', code: 5, data: hangUp(UNREADABLE), next: 'incoming', routes: [TAB], overlay: true },
+  { state: 'inCall', code: 5, data: hangUp(UNREADABLE), next: 'inCall', routes: [TAB, IN_CALL] },
+  { state: 'matching', code: 3, data: pickUp(UNREADABLE), next: 'matching', routes: [TAB, MATCHING] },
+  { state: 'matching', code: 5, data: hangUp(UNREADABLE), next: 'matching', routes: [TAB, MATCHING] },
   // signing out
   ...[0, 1, 4, 5, 6].map(
     (code): Row => ({
@@ -407,7 +421,8 @@ function describeData(data: unknown): string {
     ['iconPath', 'a gift'],
   ];
   const kind = kinds.find(([key]) => key in d)?.[1] ?? 'a record';
-  return `with ${kind}${typeof d.clientSessionId === 'string' ? ` of session "${d.clientSessionId}"` : ''}`;
+  const session = typeof d.clientSessionId === 'string' ? ` of session "${d.clientSessionId}"` : d.clientSessionId ? ' of an unreadable session' : '';
+  return `with ${kind}${session}`;
 }
 
 describe('what the transitions open', () => {
@@ -445,6 +460,25 @@ describe('what the transitions open', () => {
     machine.sendCallStateEvent(5, hangUp(LOCAL));
     expect(mockNav.stack.map((r) => r.name)).toEqual([TAB, MATCHING]);
     expect(machine.current).toBe(machine.idle);
+  });
+});
+
+describe('the reset', () => {
+  it('stops a ringing tone, and one still being prepared, as it goes back to idle', async () => {
+    const audio = new SilentAudioService();
+    setAudioService(audio);
+    machine.switchTo(machine.incoming);
+    await prepareCallRingtone(callModel);
+    const ringing = callModel.callSound;
+    // The next ring is still setting up its audio session when the reset comes.
+    const preparing = prepareCallRingtone(callModel);
+    machine.resetCallStateMachine();
+    await preparing;
+    await settle();
+    expect(machine.current).toBe(machine.idle);
+    expect(ringing).toMatchObject({ playing: false, released: true });
+    expect(callModel.callSound).toBeNull();
+    expect(audio.created.filter((p) => p.playing)).toEqual([]);
   });
 });
 

@@ -3,18 +3,21 @@ import { isReviewMode } from '../model/appConfigModel';
 import { ChangeNotifier } from '../core/changeNotifier';
 import { appEventBus } from '../core/eventBus';
 import { readModel } from '../core/modelRegistry';
-import { isJsonObject, readInt, readText, type JsonObject } from '../core/readers';
+import { isJsonObject, readInt, readText, type JsonObject, type JsonValue } from '../core/readers';
 import { currentRouteName } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { addDebugLog } from '../core/debugLog';
 import {
   callInvitationToJson,
+  isUnreadableSessionId,
+  sessionIdText,
   type CallInvitation,
   type ChatCommand,
   type GiftInfo,
   type HangUpCommand,
   type HangUpEstimate,
   type PickUpCommand,
+  type SessionIdField,
 } from '../model/commandRecords';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import type { OutgoingCallArgs } from '../model/routeArgs';
@@ -28,6 +31,7 @@ import { CallEntryKind, isPopupRouteOnTop, openCallPage, openRouteOnce, routeBac
 import { CallRecordStates, saveCallRecord, updateCallRecord } from './callRecords';
 import { peerUserId, requestHangUp, type UserIdValue } from './callRequests';
 import { removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
+import { stopCallRingtone } from './ringtone';
 
 export type { OutgoingCallArgs } from '../model/routeArgs';
 
@@ -96,7 +100,14 @@ function idField(data: unknown, key: string): UserIdValue {
   return typeof v === 'string' || typeof v === 'number' ? v : null;
 }
 
-const sessionOf = (data: unknown): string | null => textField(data, 'clientSessionId');
+/** The data's session id; a value there that is no text names no session (it never matches). */
+function sessionOf(data: unknown): SessionIdField {
+  if (typeof data !== 'object' || data === null) return null;
+  const v = (data as Fields).clientSessionId;
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string' || isUnreadableSessionId(v)) return v;
+  return { unreadable: v as JsonValue };
+}
 
 /** "<head><from>==<to> \n频道号：<channel> \n" */
 function partiesText(head: string, data: unknown): string {
@@ -188,6 +199,8 @@ export class IdleCallState extends CallState {
       showToast(t(DATA_EMPTY_TEXT));
       return;
     }
+    // A call of no readable attempt cannot be told apart from the others: it is dropped.
+    if (isUnreadableSessionId(data.clientSessionId)) return;
     const caller = userInfoFromJson(callInvitationToJson(data));
     caller.userId = peerUserId(data.fromUserId, data.toUserId) ?? '';
     // The payment page is never covered by a ringing call: the call is only recorded.
@@ -197,7 +210,7 @@ export class IdleCallState extends CallState {
       title: DEBUG_TITLE_INCOMING,
       text:
         `${onWebPage ? '在Web页，忽略用户ID：' : '展示呼叫弹窗 \n用户ID：'}${shown(data.fromUserId)}==${shown(data.toUserId)}` +
-        ` \n频道号：${shown(data.channelName)} \n会话ID：${shown(data.clientSessionId)}` +
+        ` \n频道号：${shown(data.channelName)} \n会话ID：${sessionIdText(data.clientSessionId)}` +
         `是否为充值用户：${shown(user?.isRecharge)} \n用户金币数：${shown(user?.availableCoins)}`,
     });
     if (onWebPage) {
@@ -398,9 +411,11 @@ export class CallStateMachine extends ChangeNotifier {
     addDebugLog({ title: DEBUG_TITLE_TRANSITION, text: transitionLogText(from.name, next.name, this.handlingEvent, cause) });
   }
 
-  /** Back to the state at creation: idle. */
+  /** Back to the state at creation: idle, with no ring tone left playing for a call that is gone. */
   resetCallStateMachine(): void {
     this.switchTo(this.idle, RESET_CAUSE);
+    const callModel = callModelOf();
+    if (callModel) inBackground(stopCallRingtone(callModel), 'stopping the ring tone');
   }
 
   /** The one entry for call events: the current state decides what the event means. */

@@ -283,7 +283,9 @@ describe('ways into the end', () => {
     ['the peer leaves the channel', true, 0, () => engine.emit('onUserOffline', CONNECTION, 99, 'quit')],
     ['the peer hangs up', true, 0, () => appEventBus.post(new PeerHungUpEvent())],
     ['the connection is banned', true, 1, () => engine.emit('onConnectionStateChanged', CONNECTION, 'failed', 'bannedByServer')],
-    ['the connection fails otherwise', false, 0, () => engine.emit('onConnectionStateChanged', CONNECTION, 'failed', 'interrupted')],
+    ['the connection fails as interrupted', true, 1, () => engine.emit('onConnectionStateChanged', CONNECTION, 'failed', 'interrupted')],
+    ['the connection fails for another reason', true, 1, () => engine.emit('onConnectionStateChanged', CONNECTION, 'failed', 'other')],
+    ['the connection is interrupted', false, 0, () => engine.emit('onConnectionStateChanged', CONNECTION, 'reconnecting', 'interrupted')],
     ['the connection reconnects', false, 0, () => engine.emit('onConnectionStateChanged', CONNECTION, 'reconnecting', 'bannedByServer')],
   ])('%s: ended %s, %s hang-up request(s)', async (_what, ends, requests, trigger) => {
     const call = await joined();
@@ -292,6 +294,56 @@ describe('ways into the end', () => {
     expect(call.callEnded).toBe(ends);
     expect(requestsTo(ApiPaths.hangUp)).toHaveLength(requests);
     expect(engine.ops.includes('leaveChannel')).toBe(ends);
+  });
+
+  it.each([
+    ['failed for a lost network', 'other', ['The network status is abnormal, please check the network connection.']],
+    ['banned by the server', 'bannedByServer', []],
+  ] as const)('a connection %s closes the call from the user\'s side', async (_what, reason, shown) => {
+    const call = await joined();
+    engine.emit('onConnectionStateChanged', CONNECTION, 'failed', reason);
+    await seconds(1);
+    expect(call.callEnded).toBe(true);
+    expect(requestsTo(ApiPaths.hangUp)[0]!.options.body).toEqual({ channelName: CH, handUpReason: 1, oppositeUserId: PEER });
+    expect(mockLive).toContainEqual(['hangup', 'chatting', 'connectionStateFailed', CH]);
+    expect(mockBacks).toEqual([Routes.inCall]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['comes back at 19.999 s', false, 19_999],
+    ['has not come back by 20 s', true, null],
+  ] as const)('an interrupted connection that %s: ended %s', async (_what, ends, backAt) => {
+    const call = await joined();
+    engine.emit('onConnectionStateChanged', CONNECTION, 'reconnecting', 'interrupted');
+    // The engine keeps telling while it tries; that starts no second wait.
+    await jest.advanceTimersByTimeAsync(5000);
+    engine.emit('onConnectionStateChanged', CONNECTION, 'reconnecting', 'interrupted');
+    await jest.advanceTimersByTimeAsync((backAt ?? 20_000) - 1 - 5000);
+    expect(call.callEnded).toBe(false);
+    if (backAt !== null) engine.emit('onConnectionStateChanged', CONNECTION, 'connected', 'other');
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(call.callEnded).toBe(ends);
+    expect(requestsTo(ApiPaths.hangUp)).toHaveLength(ends ? 1 : 0);
+    expect(toasts).toEqual(ends ? ['The network status is abnormal, please check the network connection.'] : []);
+    await seconds(30);
+    expect(call.callEnded).toBe(ends);
+  });
+
+  it('a broadcaster who joins while the hang-up runs neither shows the call nor starts its timer', async () => {
+    // The hang-up waits for the server's duration while the join comes in.
+    mockServer.autoAnswers.delete(ApiPaths.callDuration);
+    const call = await open();
+    const ending = hangUpCall(call);
+    engine.emit('onUserJoined', CONNECTION, 99, 0);
+    await seconds(5);
+    expect([call.remoteJoined, call.remoteUid, call.callSeconds]).toEqual([false, null, 0]);
+    expect(mockLive.map((e) => e[0])).not.toContain('user_join');
+    await requestsTo(ApiPaths.callDuration)[0]!.answer(failed(500));
+    await ending;
+    await seconds(1);
+    expect(mockSummaries).toEqual([]);
   });
 
   it('ends once: a second hang-up only writes its first entry', async () => {
@@ -327,6 +379,19 @@ describe('ways into the end', () => {
   });
 
   it.each([
+    ['the server counts 0 s', ok(0)],
+    ['the server fails and the local count is 0', failed(500)],
+  ])('a 0-second call writes no duration and shows no summary: %s', async (_what, result) => {
+    answer(ApiPaths.callDuration, result);
+    await saveCallRecord(CH, CallRecordStates.outgoing, userInfoFromJson({ userId: PEER }));
+    const call = await joined();
+    await hangUpCall(call);
+    await seconds(1);
+    expect((await loadCallRecords()).map((r) => [r.state, r.duration])).toEqual([[CallRecordStates.outgoing, null]]);
+    expect(mockSummaries).toEqual([]);
+  });
+
+  it.each([
     ['a sheet and a dialog over the page', ['/kivasMainTabPage', Routes.inCall, 'gift_dialog_route_name', 'confirm_dialog'], ['confirm_dialog', 'gift_dialog_route_name', Routes.inCall]],
     ['a page over the call page', ['/kivasMainTabPage', Routes.inCall, '/kivasCoinPage'], ['/kivasCoinPage', Routes.inCall]],
     ['the call page already gone', ['/kivasMainTabPage', '/kivasLoginPage'], []],
@@ -343,7 +408,10 @@ describe('ways into the end', () => {
 describe('what follows the call', () => {
   it.each([
     ['a match ended inside its free seconds', 'match', { kind: CallEntryKind.match, callFreeSeconds: 60 }, 30, {}, false],
+    ['a match ended with 1 free second left', 'match', { kind: CallEntryKind.match, callFreeSeconds: 60 }, 59, {}, false],
+    ['a match ended as its free seconds reached 0', 'summary', { kind: CallEntryKind.match, callFreeSeconds: 60 }, 60, {}, false],
     ['a match ended after its free seconds', 'summary', { kind: CallEntryKind.match, callFreeSeconds: 60 }, 61, {}, false],
+    ['a match with 0 free seconds', 'summary', { kind: CallEntryKind.match, callFreeSeconds: 0 }, 3, {}, false],
     ['a user who never recharged', 'coin store', {}, 3, { isRecharge: false }, false],
     ['a user whose coins ran low', 'coin store', {}, 3, {}, true],
     ['any other user', 'summary', {}, 3, {}, false],

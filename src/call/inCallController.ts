@@ -24,6 +24,7 @@ import { addIncomingCallMessage, showAskedGift, stopMessageTimers, type CallPage
 import {
   cancelFreeSeconds,
   cancelJoinTimeout,
+  cancelReconnectTimeout,
   leaveCallChannel,
   resumeCallMedia,
   startCallMedia,
@@ -143,6 +144,8 @@ export class InCallController extends ChangeNotifier {
   createdEngine: RtcEngine | null = null;
   engineReleased = false;
   joinTimer: Timer | null = null;
+  /** Runs while the engine's connection is interrupted; the call ends when it fires. */
+  reconnectTimer: Timer | null = null;
   freeSecondsTimer: Ticker | null = null;
   callTimer: Ticker | null = null;
   askedGiftTimer: Timer | null = null;
@@ -276,6 +279,7 @@ export async function hangUpCall(c: InCallController, byPeer = false): Promise<v
   c.callEnded = true;
   cancelFreeSeconds(c);
   cancelJoinTimeout(c);
+  cancelReconnectTimeout(c);
   void leaveCallChannel(c);
   const callModel = readCallModel();
   if (!byPeer && callModel) void requestHangUp(callModel, peerId(c), c.channel);
@@ -311,6 +315,7 @@ export function disposeInCallController(c: InCallController): void {
   stopMessageTimers(c);
   cancelFreeSeconds(c);
   cancelJoinTimeout(c);
+  cancelReconnectTimeout(c);
   for (const unsubscribe of c.unsubscribes) unsubscribe();
   c.unsubscribes = [];
   c.scroller = null;

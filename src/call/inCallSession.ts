@@ -4,7 +4,10 @@ import { inBackground } from '../core/background';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
 import { permissionService, type PlatformPermission } from '../platform/permissions';
-import { createRtcEngine, type RtcBeautyOptions, type RtcEventHandler } from '../platform/rtc';
+import { createRtcEngine, type RtcBeautyOptions, type RtcConnectionChangedReason, type RtcConnectionState, type RtcEventHandler } from '../platform/rtc';
+import { NETWORK_ABNORMAL_TEXT } from '../net/socket';
+import { t } from '../ui/i18n/translate';
+import { showToast } from '../ui/toastModel';
 import { ownUserId } from './callRequests';
 import type { InCallController } from './inCallController';
 import { callLog, hasFreeSeconds, LIVE_EXT, liveEvent } from './inCallShared';
@@ -59,6 +62,12 @@ export function startJoinTimeout(c: InCallController): void {
 export function cancelJoinTimeout(c: InCallController): void {
   if (c.joinTimer !== null) clearTimeout(c.joinTimer);
   c.joinTimer = null;
+}
+
+/** Stops waiting for an interrupted connection to come back. */
+export function cancelReconnectTimeout(c: InCallController): void {
+  if (c.reconnectTimer !== null) clearTimeout(c.reconnectTimer);
+  c.reconnectTimer = null;
 }
 
 export function cancelFreeSeconds(c: InCallController): void {
@@ -158,6 +167,8 @@ function buildEventHandler(c: InCallController): RtcEventHandler {
     onError: () => undefined,
     onFirstRemoteVideoDecoded: () => callLog('收到远端用户第一帧画面'),
     onUserJoined: (_connection, remoteUid) => {
+      // A join that arrives while the hang-up runs must not start the call (or its timer) again.
+      if (c.callEnded) return;
       c.remoteUid = remoteUid;
       onRemoteUserJoined(c);
       cancelJoinTimeout(c);
@@ -168,13 +179,40 @@ function buildEventHandler(c: InCallController): RtcEventHandler {
       liveEvent(c, 'hangup', LIVE_EXT, 'onUserOffline');
       callLog(`对方声网离线挂断，挂断离开 \n频道号：${c.channel}`);
     },
-    onConnectionStateChanged: (_connection, state, reason) => {
-      if (state !== 'failed' || reason !== 'bannedByServer') return;
-      void c.hangUp();
-      liveEvent(c, 'hangup', LIVE_EXT, 'connectionStateFailed');
-      callLog(`声网连接状态中断，挂断离开 \n频道号：${c.channel}`);
-    },
+    onConnectionStateChanged: (_connection, state, reason) => onConnectionStateChanged(c, state, reason),
   };
+}
+
+/**
+ * The engine's connection to the channel. A connection that failed cannot carry the call
+ * any more, while the server would go on charging it: the call ends from the user's side
+ * (so the server is told). An interrupted one gets the join time-out to come back; one that
+ * has not reconnected by then ends the call the same way.
+ */
+function onConnectionStateChanged(c: InCallController, state: RtcConnectionState, reason: RtcConnectionChangedReason): void {
+  if (state === 'connected') {
+    cancelReconnectTimeout(c);
+    return;
+  }
+  if (state === 'failed') {
+    cancelReconnectTimeout(c);
+    endByConnection(c, reason !== 'bannedByServer');
+    return;
+  }
+  if (reason !== 'interrupted' || c.callEnded || c.reconnectTimer !== null) return;
+  c.reconnectTimer = setTimeout(() => {
+    c.reconnectTimer = null;
+    endByConnection(c, true);
+  }, JOIN_TIMEOUT_MS);
+}
+
+function endByConnection(c: InCallController, tellUser: boolean): void {
+  const running = !c.callEnded;
+  void c.hangUp();
+  liveEvent(c, 'hangup', LIVE_EXT, 'connectionStateFailed');
+  callLog(`声网连接状态中断，挂断离开 \n频道号：${c.channel}`);
+  // A ban says nothing to the user; a call lost to the network says why it closed.
+  if (tellUser && running) showToast(t(NETWORK_ABNORMAL_TEXT));
 }
 
 function onRemoteUserJoined(c: InCallController): void {

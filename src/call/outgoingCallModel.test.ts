@@ -86,6 +86,7 @@ describe('outgoing call', () => {
     const { options } = callRequests()[0]!;
     expect(options).toEqual({
       type: 'post',
+      signal: expect.any(AbortSignal),
       body: {
         isFree: 'false',
         toUserId: '200001',
@@ -107,7 +108,15 @@ describe('outgoing call', () => {
     const m = open();
     await seconds(0);
     await callRequests()[0]!.answer(ok(OFFER));
-    await seconds(19);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(toasts).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual([NOT_AROUND_TEXT]);
+    await jest.advanceTimersByTimeAsync(18000 - 10000 - 1);
+    expect(toasts).toEqual([NOT_AROUND_TEXT]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual([NOT_AROUND_TEXT, USER_NOT_AVAILABLE_TEXT]);
+    await seconds(1);
     expect(toasts).toEqual([NOT_AROUND_TEXT, USER_NOT_AVAILABLE_TEXT]);
     expect(mockHangUps).toHaveLength(0);
     await seconds(1);
@@ -158,6 +167,32 @@ describe('outgoing call', () => {
     await callRequests()[0]!.answer(ok(OFFER));
     expect(hangUpRequests()).toHaveLength(1);
     expect(hangUpRequests()[0]!.options.body).toMatchObject({ channelName: 'ch-9', oppositeUserId: '200001' });
+    expect(await records()).toEqual([CallRecordStates.cancelled]);
+  });
+
+  it('a call request still unanswered when the page gives up at 20 s is cancelled, and nothing more follows', async () => {
+    open();
+    await seconds(0);
+    const { signal } = callRequests()[0]!.options;
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(signal?.aborted).toBe(true);
+    expect(mockHangUps).toEqual([null]);
+    // What the request function gives for a cancelled request.
+    await callRequests()[0]!.answer(failed(-3));
+    await seconds(5);
+    expect(mockHangUps).toEqual([null]);
+    expect(hangUpRequests()).toHaveLength(0);
+    expect(await records()).toEqual([]);
+  });
+
+  it('a call whose answer still arrives after the page gave up at 20 s is hung up on the server and recorded as cancelled', async () => {
+    open();
+    await seconds(20);
+    expect(mockHangUps).toEqual([null]);
+    await callRequests()[0]!.answer(ok(OFFER));
+    expect(hangUpRequests().map((r) => r.options.body)).toEqual([{ channelName: 'ch-9', handUpReason: 1, oppositeUserId: '200001' }]);
     expect(await records()).toEqual([CallRecordStates.cancelled]);
   });
 

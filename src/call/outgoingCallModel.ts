@@ -5,7 +5,7 @@ import { addDebugLog } from '../core/debugLog';
 import type { UserInfo } from '../model/userInfo';
 import { ApiPaths } from '../net/paths';
 import { requestApi } from '../net/requestApi';
-import { serverCodeCoinsNotEnough } from '../net/resultCodes';
+import { resultCodeCancelled, serverCodeCoinsNotEnough } from '../net/resultCodes';
 import { socketManager } from '../net/socket';
 import { openCoinStore } from '../pay';
 import { throttleByTag } from '../platform/throttle';
@@ -115,6 +115,8 @@ export class OutgoingCallModel extends ChangeNotifier {
   recordWrite: Promise<void> = Promise.resolve();
   /** Set by the start, which runs once. */
   started = false;
+  /** Cancels the call request while it is under way. */
+  callRequestAbort: AbortController | null = null;
 
   constructor(readonly callee: UserInfo) {
     super();
@@ -152,6 +154,10 @@ function onOutgoingTick(model: OutgoingCallModel): void {
   if (model.ticks === NOT_AVAILABLE_TOAST_TICK) showToast(t(USER_NOT_AVAILABLE_TEXT));
   if (model.ticks < OUTGOING_CALL_TIMEOUT_TICKS) return;
   cancelTimer(model);
+  // A request unanswered for this long is most likely stuck on its way: cancelled, it
+  // cannot reach the server and ring the broadcaster after the page has given up. (One
+  // whose answer still comes in is hung up at once, see `requestCall`.)
+  model.callRequestAbort?.abort();
   hangUpOutgoingCall(model, true);
   logLiveCallEvent('hangup', LOG_EXT_OUTGOING, 'time_out', model.channelName);
   const offer = model.offer;
@@ -165,8 +171,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** Asks the server to call the callee and keeps its offer. */
 export async function requestCall(model: OutgoingCallModel): Promise<void> {
+  const abort = new AbortController();
+  model.callRequestAbort = abort;
   const result = await requestApi(ApiPaths.callRequest, {
     type: 'post',
+    signal: abort.signal,
     body: {
       isFree: 'false',
       toUserId: model.callee.userId,
@@ -177,7 +186,10 @@ export async function requestCall(model: OutgoingCallModel): Promise<void> {
       playSupportType: 1,
     },
   });
+  if (model.callRequestAbort === abort) model.callRequestAbort = null;
   const failureCode = result.success ? null : result.data.code;
+  // Cancelled because the page gave up: it has hung up already and nothing was answered.
+  if (failureCode === resultCodeCancelled && model.hungUp) return;
   if (result.success && isJsonObject(result.data)) {
     const offer = callOfferFromJson(result.data);
     model.offer = offer;

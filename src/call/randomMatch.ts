@@ -9,7 +9,7 @@ import { Routes } from '../core/routeNames';
 import { removeHeldOverlay } from '../im';
 import { addDebugLog } from '../core/debugLog';
 import { requestCameraAndMicrophone } from '../ui/permissions';
-import type { PickUpCommand } from '../model/commandRecords';
+import { sessionIdText, type PickUpCommand } from '../model/commandRecords';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { CallEventCode } from '../net/commandEvents';
 import { ApiPaths } from '../net/paths';
@@ -267,7 +267,7 @@ export class RandomMatchModel extends ChangeNotifier {
       const c = event.command;
       inBackground(onMatchPickedUp(this, c), 'match pick-up');
       matchLog(
-        `主播接听 \n会话ID：${shown(c.clientSessionId)} \n频道ID：${shown(c.channelName)} \n用户ID：${shown(c.fromUserId)}+${shown(c.toUserId)}`,
+        `主播接听 \n会话ID：${sessionIdText(c.clientSessionId)} \n频道ID：${shown(c.channelName)} \n用户ID：${shown(c.fromUserId)}+${shown(c.toUserId)}`,
       );
     });
     this.timeoutTimer = setTimeout(() => {

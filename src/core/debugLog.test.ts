@@ -41,3 +41,24 @@ describe('addDebugLog', () => {
     expect(formatLogTime(new Date(2023, 0, 1, 23, 59, 5))).toBe('2023-01-01 23:59:05');
   });
 });
+
+describe('the bound of the debug log', () => {
+  beforeEach(() => signIn(true));
+
+  it('keeps the newest 500 entries, oldest first, once more were written', () => {
+    for (let i = 1; i <= 503; i++) addDebugLog({ title: 't', text: `entry ${i}` });
+    const texts = debugLogStore().entries.map((e) => e.text);
+    expect(texts).toHaveLength(500);
+    expect(texts[0]).toBe('entry 4');
+    expect(texts[499]).toBe('entry 503');
+  });
+
+  it.each([
+    ['a text of 2000 characters is kept whole', 'a'.repeat(2000), 'a'.repeat(2000)],
+    ['a longer text keeps its first 2000 characters and a mark', 'b'.repeat(2000) + 'cut off', 'b'.repeat(2000) + '…'],
+    ['an emoji across the cut is not split', 'c'.repeat(1999) + '😀tail', 'c'.repeat(1999) + '…'],
+  ])('%s', (_label, text, kept) => {
+    addDebugLog({ title: 't', text });
+    expect(debugLogStore().entries[0].text).toBe(kept);
+  });
+});

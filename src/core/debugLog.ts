@@ -7,6 +7,12 @@ export interface DebugLogEntry {
   time?: string;
 }
 
+/** How many entries the debug log keeps; the oldest go first. */
+export const MAX_DEBUG_LOG_ENTRIES = 500;
+/** How many characters of an entry's text are kept; a longer text is cut and ends with `TRUNCATED_MARK`. */
+export const MAX_DEBUG_LOG_TEXT = 2000;
+export const TRUNCATED_MARK = '…';
+
 /** The app's debug log, in memory only, oldest first. */
 export class DebugLogStore {
   entries: DebugLogEntry[] = [];
@@ -33,10 +39,25 @@ export function allowDebugLogWhen(check: () => boolean): void {
   writingAllowed = check;
 }
 
-/** Appends an entry, only while an internal user is signed in. */
+// A whole pushed payload can be long; the log is for reading on the phone, so its head is enough.
+function boundedText(text: string): string {
+  if (text.length <= MAX_DEBUG_LOG_TEXT) return text;
+  let end = MAX_DEBUG_LOG_TEXT;
+  // Do not leave half of a surrogate pair (an emoji) at the cut.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + TRUNCATED_MARK;
+}
+
+/**
+ * Appends an entry, only while an internal user is signed in. The log keeps the newest
+ * `MAX_DEBUG_LOG_ENTRIES` entries, so a long session cannot grow it without bound.
+ */
 export function addDebugLog(entry: DebugLogEntry, target: DebugLogStore = debugLogStore()): void {
   if (!writingAllowed()) return;
-  target.entries.push({ title: entry.title, text: entry.text, time: formatLogTime(new Date()) });
+  target.entries.push({ title: entry.title, text: boundedText(entry.text), time: formatLogTime(new Date()) });
+  const extra = target.entries.length - MAX_DEBUG_LOG_ENTRIES;
+  if (extra > 0) target.entries.splice(0, extra);
 }
 
 export function clearDebugLog(): void {

@@ -86,14 +86,20 @@ describe('selectInitialTab', () => {
   it.each<[number | null, readonly TabKey[], TabKey]>([
     [0, ALL_TABS, 'home'],
     [1, ALL_TABS, 'match'],
+    [2, ALL_TABS, 'messages'],
     [3, ALL_TABS, 'me'],
-    [2, withoutMatch, 'messages'],
+    // Without the match tab the positions are those of the three tabs shown.
+    [0, withoutMatch, 'home'],
+    [1, withoutMatch, 'messages'],
+    [2, withoutMatch, 'me'],
     [3, withoutMatch, 'me'],
-    [1, withoutMatch, 'home'],
     [7, ALL_TABS, 'me'],
     [7, withoutMatch, 'me'],
     [-2, ALL_TABS, 'home'],
+    [-1, withoutMatch, 'home'],
+    [1.5, withoutMatch, 'home'],
     [null, ALL_TABS, 'home'],
+    [null, withoutMatch, 'home'],
   ])('initTab %p with tabs %j selects %s', (initTab, tabs, expected) => {
     const bar = new TabBarModel();
     bar.setTabs(tabs);

@@ -81,15 +81,13 @@ export class TabBarModel extends ChangeNotifier {
   }
 
   /**
-   * Selects the session's first tab. The strategy's `initTab` names a position of the full
-   * layout; one outside it is clamped into it, and a tab this session does not show (the
-   * match tab when it is off) falls back to the first tab.
+   * Selects the session's first tab. The strategy's `initTab` is a position of the tabs this
+   * session shows (without the match tab, 1 is the messages tab); one outside them is
+   * clamped into them.
    */
   selectInitialTab(initTab: number | null | undefined): void {
     const wanted = typeof initTab === 'number' && Number.isInteger(initTab) ? initTab : 0;
-    const key = ALL_TABS[Math.min(Math.max(wanted, 0), ALL_TABS.length - 1)];
-    const index = this.indexOf(key);
-    this.selectedIndex = index >= 0 ? index : 0;
+    this.selectedIndex = Math.min(Math.max(wanted, 0), Math.max(this.pages.length - 1, 0));
     this.notifyListeners();
   }
 

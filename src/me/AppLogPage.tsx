@@ -1,12 +1,27 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar, AppText, w } from '../ui';
 import { clearDebugLog, debugLogStore, type DebugLogEntry } from '../core/debugLog';
+import { goBack } from '../core/navigation';
+import { readSessionModel } from '../model/sessionModel';
 
-/** "App Event Log": the debug log, newest first, with a button that empties it. */
+/**
+ * "App Event Log": the debug log, newest first, with a button that empties it. Only an
+ * internal user may read it; anyone else who reaches the route sees an empty page and is
+ * sent back at once.
+ */
 export function AppLogPage() {
+  const allowed = readSessionModel()?.user?.isInternal === true;
+  useEffect(() => {
+    if (!allowed) goBack();
+  }, [allowed]);
+  if (!allowed) return <View style={styles.page} testID="page.kivasAppLogPage" />;
+  return <AppLogList />;
+}
+
+function AppLogList() {
   // The rows are taken when the page is built; a clear builds it again.
   const [rows, setRows] = useState<DebugLogEntry[]>(() => [...debugLogStore().entries].reverse());
   const clear = () => {

@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   nickname: { flex: 1, marginHorizontal: w(12), fontSize: w(15), fontWeight: '500', color: '#202020' },
   unblock: { height: w(28), paddingHorizontal: w(14), borderRadius: w(14), backgroundColor: '#9887FF', justifyContent: 'center' },
   unblockText: { fontSize: w(12), color: '#FFFFFF' },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: w(76), backgroundColor: '#EEEEEE' },
+  separator: { height: StyleSheet.hairlineWidth, marginStart: w(76), backgroundColor: '#EEEEEE' },
 });

@@ -10,6 +10,7 @@ import {
   hangUpCommandToJson,
   hangUpEstimateFromJson,
   hangUpEstimateToJson,
+  isUnreadableSessionId,
   pickUpCommandFromJson,
   pickUpCommandToJson,
 } from './commandRecords';
@@ -121,6 +122,20 @@ describe('command records', () => {
     const record = callInvitationFromJson({ ...invitation, [key]: value }) as Record<string, unknown>;
     expect(record[key]).toBeNull();
     expect(record.clientSessionId).toBe('cs-1');
+  });
+
+  it.each([
+    ['CallInvitation', callInvitationFromJson, callInvitationToJson, invitation],
+    ['PickUpCommand', pickUpCommandFromJson, pickUpCommandToJson, pickUp],
+    ['HangUpCommand', hangUpCommandFromJson, hangUpCommandToJson, hangUp],
+  ] as const)('%s: a session id of another type is kept as unreadable, not as none, and written back as it came', (_name, read, write, json) => {
+    for (const value of [42, true, { id: 'cs-1' }, ['cs-1']]) {
+      const record = read({ ...json, clientSessionId: value });
+      expect(record.clientSessionId).toEqual({ unreadable: value });
+      expect(isUnreadableSessionId(record.clientSessionId)).toBe(true);
+      expect(write(record as never).clientSessionId).toEqual(value);
+    }
+    expect(read({ ...json, clientSessionId: null }).clientSessionId).toBeNull();
   });
 
   it('reads only the switch of the level-power config and writes it in its short form', () => {

@@ -5,9 +5,37 @@ import { readBool, readInt, readObject, readText, type JsonObject, type JsonValu
  * The payloads of the commands the server pushes, and the gift record. Every field may be
  * missing; in a command payload a field that arrives with another JSON type than its own
  * counts as missing (null), so a sloppy payload still gives a record and never a wrong
- * type (the gift is stricter, see its reader). Reading what a writer gave yields the
- * same record.
+ * type (the gift is stricter, see its reader). The one exception is the call attempt's
+ * session id, see `UnreadableSessionId`. Reading what a writer gave yields the same record.
  */
+
+/**
+ * A `clientSessionId` that came with another JSON type than text. It is not "no session"
+ * (which every call attempt accepts): it names no attempt at all, so the command it came
+ * with belongs to none. The value is kept as it came, and written back as it came.
+ */
+export interface UnreadableSessionId {
+  readonly unreadable: JsonValue;
+}
+
+/** A command's session id: the text, none, or one that could not be read. */
+export type SessionIdField = string | UnreadableSessionId | null;
+
+export function isUnreadableSessionId(value: unknown): value is UnreadableSessionId {
+  return typeof value === 'object' && value !== null && 'unreadable' in value;
+}
+
+/** The session id as a log shows it: the text, "null" when there is none, else the value as it came. */
+export function sessionIdText(id: SessionIdField | undefined): string {
+  if (id === null || id === undefined) return 'null';
+  return typeof id === 'string' ? id : JSON.stringify(id.unreadable);
+}
+
+function readSessionId(json: JsonObject, key: string): SessionIdField {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : { unreadable: v };
+}
 
 /** Level-power message switch of a call; `userId` and `broadcasterId` are filled by the call offer only. */
 export interface LevelPowerMessageConfig {
@@ -26,8 +54,8 @@ export function levelPowerMessageConfigOpenToJson(config: LevelPowerMessageConfi
 }
 
 // A record is a table of its keys with the JSON type of each, in the record's order.
-type FieldKind = 'int' | 'text' | 'flag' | 'levelPower';
-type KindValue = { int: number; text: string; flag: boolean; levelPower: LevelPowerMessageConfig };
+type FieldKind = 'int' | 'text' | 'flag' | 'levelPower' | 'session';
+type KindValue = { int: number; text: string; flag: boolean; levelPower: LevelPowerMessageConfig; session: string | UnreadableSessionId };
 type FieldTable = readonly (readonly [key: string, kind: FieldKind])[];
 type RecordOf<T extends FieldTable> = { [F in T[number] as F[0]]: KindValue[F[1]] | null };
 
@@ -43,6 +71,8 @@ function readField(json: JsonObject, key: string, kind: FieldKind): unknown {
       const inner = readObject(json, key);
       return inner === null ? null : levelPowerMessageConfigFromJson(inner);
     }
+    case 'session':
+      return readSessionId(json, key);
   }
 }
 
@@ -60,6 +90,8 @@ function writeRecord<T extends FieldTable>(fields: T, record: RecordOf<T>): Json
     const value = values[key];
     if (kind === 'levelPower') {
       if (value != null) out[key] = levelPowerMessageConfigOpenToJson(value as LevelPowerMessageConfig);
+    } else if (isUnreadableSessionId(value)) {
+      out[key] = value.unreadable;
     } else {
       out[key] = (value ?? null) as JsonValue;
     }
@@ -69,7 +101,7 @@ function writeRecord<T extends FieldTable>(fields: T, record: RecordOf<T>): Json
 
 const CALL_INVITATION_FIELDS = [
   ['callCategory', 'int'],
-  ['clientSessionId', 'text'],
+  ['clientSessionId', 'session'],
   ['channelName', 'text'],
   ['toUserId', 'int'],
   ['h5FromUserId', 'text'],
@@ -100,7 +132,7 @@ const CALL_INVITATION_FIELDS = [
 
 const PICK_UP_FIELDS = [
   ['callCategory', 'int'],
-  ['clientSessionId', 'text'],
+  ['clientSessionId', 'session'],
   ['fromUserId', 'int'],
   ['chooseVideoSdk', 'int'],
   ['channelName', 'text'],
@@ -121,7 +153,7 @@ const HANG_UP_FIELDS = [
   ['channelName', 'text'],
   ['callCategory', 'int'],
   ['callType', 'int'],
-  ['clientSessionId', 'text'],
+  ['clientSessionId', 'session'],
   ['isQuickMatch', 'flag'],
   ['callMode', 'text'],
   ['toUserId', 'int'],

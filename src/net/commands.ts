@@ -20,11 +20,12 @@ export interface CommandConnection {
 
 const isDevBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
 
-// The in-app log (internal users only) keeps the payload as it came; the console, in
-// development builds only, gets a copy without its tokens.
+// Both the in-app log (internal users only) and the console (development builds only)
+// get a copy without its tokens: a call command carries the RTC token of its channel.
 function noteReceivedData(payload: JsonObject): void {
-  addDebugLog({ title: DEBUG_TITLE_LIVE, text: RECEIVED_DATA_TEXT + JSON.stringify(payload) });
-  if (isDevBuild()) console.log(RECEIVED_DATA_TEXT + JSON.stringify(maskSecrets(payload)));
+  const text = RECEIVED_DATA_TEXT + JSON.stringify(maskSecrets(payload));
+  addDebugLog({ title: DEBUG_TITLE_LIVE, text });
+  if (isDevBuild()) console.log(text);
 }
 
 function publishCommand(command: LiveCommand | null, viaIm: boolean): void {

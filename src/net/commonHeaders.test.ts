@@ -25,7 +25,8 @@ beforeEach(async () => {
   setAttributionSource();
   setAppPlatformForTests('android');
   DeviceIdentity.packageInfo = { appName: 'Kivas', version: '2.3.4', packageName: 'com.kivas.videochat' };
-  DeviceIdentity.androidInfo = { model: 'Pixel 9', osVersion: '35' };
+  // Android 15 is API level 35: the two differ, so the test tells which one is sent.
+  DeviceIdentity.androidInfo = { model: 'Pixel 9', osVersion: '15', apiLevel: 35 };
   DeviceIdentity.iosInfo = { model: 'iPhone16,1', systemVersion: '18.1', identifierForVendor: 'V' };
   DeviceIdentity.deviceId = 'dev-1';
   DeviceIdentity.gid = 'gid-1';
@@ -77,6 +78,14 @@ describe('buildCommonHeaders', () => {
       rc_type: 'SG',
     });
     expect(typeof headers.time_zone).toBe('string');
+  });
+
+  it('sends the API level as platform_ver on Android, empty when the platform gives none', async () => {
+    expect((await buildCommonHeaders()).platform_ver).toBe('35');
+    DeviceIdentity.androidInfo = { model: 'Pixel 9', osVersion: '15', apiLevel: null };
+    expect((await buildCommonHeaders()).platform_ver).toBe('');
+    DeviceIdentity.androidInfo = { model: 'Pixel 9', osVersion: '15' };
+    expect((await buildCommonHeaders()).platform_ver).toBe('');
   });
 
   it('gives the iOS headers without an advertising id', async () => {

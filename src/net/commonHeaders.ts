@@ -100,7 +100,9 @@ export async function buildCommonHeaders(): Promise<HeaderMap> {
     headers['device-id'] = DeviceIdentity.deviceId;
     headers.platform = 'Android';
     headers.model = DeviceIdentity.androidInfo?.model ?? '';
-    headers.platform_ver = DeviceIdentity.androidInfo?.osVersion ?? '';
+    // The API level ("35"), not the release name ("15").
+    const apiLevel = DeviceIdentity.androidInfo?.apiLevel;
+    headers.platform_ver = apiLevel == null ? '' : String(apiLevel);
     if (DeviceIdentity.gid) headers.google_ad_id = DeviceIdentity.gid;
   } else if (platform === 'ios') {
     headers['device-id'] = DeviceIdentity.deviceId;

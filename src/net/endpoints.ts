@@ -178,6 +178,9 @@ export const Endpoints = {
   /** A random broadcaster's record (GET). */
   randomBroadcaster: { path: 'd4c4e16b-8e16-433e-a5a7-457cc4f3d19e', method: 'get', body: shape<Nothing>(), data: shape<JsonValue>() },
 
+  /** The signed-in user's IM token (GET, form-encoded query `appKey` when the IM app key is set); the answer's data is the token text. */
+  imToken: { path: '35eb21c6-82bf-4263-a97d-74e9fb0a72b4', method: 'get', body: shape<{ appKey: string } | undefined>(), data: shape<JsonValue>() },
+
   // ---- coins, goods, offers and gifts ----
 
   /** The goods of the coin store (POST `invitationId`, `isIncludeSubscription`, `payChannel`). */

@@ -24,6 +24,12 @@ export const liveReports = new Topic<LiveReport>('live report');
 /** The first connection of a signed-in session (the coin balance is asked for then). */
 export const sessionConnected = new Topic<void>('session connected');
 
+/**
+ * The live connection is back after it was lost, for a signed-in user. Whatever the server
+ * pushed meanwhile (a new coin balance among them) never arrived.
+ */
+export const socketReconnected = new Topic<void>('socket reconnected');
+
 /** Reports a live-call event of the live connection. */
 export function reportLiveCallEvent(action: string, ext: string, ext2?: string, channelName?: string): void {
   liveReports.publish({ kind: 'liveCallEvent', action, ext, ext2, channelName });

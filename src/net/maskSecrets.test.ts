@@ -44,6 +44,28 @@ describe('maskSecrets', () => {
     ['a text holding JSON', '{"code":0,"data":{"token":"t"}}', '{"code":0,"data":{"token":"***"}}'],
     ['a bearer token inside a text', 'failed with Bearerabc.def', 'failed with Bearer***'],
     ['a secret field in a text that is not JSON', 'oops "token":"abc", "x":"y"', 'oops "token":"***", "x":"y"'],
+    [
+      'short secret names',
+      { sk: 's', ak: 'a', pwd: 'p', jwt: 'j', auth: 'x', sid: 'i', oss_ak: 'o', userPwd: 'u', 'x-auth': 'h', ask: 'q', oauthType: 1 },
+      { sk: MASK, ak: MASK, pwd: MASK, jwt: MASK, auth: MASK, sid: MASK, oss_ak: MASK, userPwd: MASK, 'x-auth': MASK, ask: 'q', oauthType: 1 },
+    ],
+    ['key and token in a form text', 'key=k1&page=2&token=t.1-2', 'key=***&page=2&token=***'],
+    [
+      'secrets in the query of a URL',
+      'https://h.example/api?uid=7&access_token=abc%2B&sk=s1&pwd=p&lang=en#sid=x9',
+      'https://h.example/api?uid=7&access_token=***&sk=***&pwd=***&lang=en#sid=***',
+    ],
+    [
+      'short names in a form text',
+      'ak=a1&jwt=e.y.z&auth=q&user=u&sid=s',
+      'ak=***&jwt=***&auth=***&user=u&sid=***',
+    ],
+    ['a URL-encoded secret name', 'a=1&api%5Fkey=k&b=2', 'a=1&api%5Fkey=***&b=2'],
+    ['a URL inside a text', 'GET https://h/x?token=abc failed', 'GET https://h/x?token=*** failed'],
+    ['a URL in a field', { url: 'https://h/x?page=1&token=abc' }, { url: 'https://h/x?page=1&token=***' }],
+    ['a URL in a JSON text', '{"url":"https://h/x?key=k"}', '{"url":"https://h/x?key=***"}'],
+    ['an empty secret in a form text, kept to show it is empty', 'token=&page=1', 'token=&page=1'],
+    ['a query with no secret', 'https://h/x?page=1&size=20&monk=3', 'https://h/x?page=1&size=20&monk=3'],
     ['plain values', 42, 42],
   ])('masks %s', (_label, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);

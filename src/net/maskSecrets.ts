@@ -1,7 +1,8 @@
 /**
  * Copies a value for printing with every secret replaced by a mask: the
  * Authorization header, tokens, keys, passwords, signatures and purchase receipts,
- * by field name, and configuration items ({name, data}) whose name is a key.
+ * by field name, configuration items ({name, data}) whose name is a key, and the
+ * values of such names inside query and form texts (`a=b&token=c`, URLs).
  */
 
 export const MASK = '***';
@@ -9,15 +10,26 @@ export const MASK = '***';
 // Configuration items that are keys although their names do not say so.
 // `info` is the encrypted device report: its cipher text is not for the console either.
 const SECRET_NAMES: ReadonlySet<string> = new Set(['rck', 'rtck', 'k_factor', 'sign', 'sig', 'info']);
+// Short names that are secrets when they stand as a word of a name: `sk`, `oss_ak`, `userPwd`.
+const SECRET_WORDS: ReadonlySet<string> = new Set(['sk', 'ak', 'pwd', 'jwt', 'auth', 'sid']);
 const SECRET_PARTS = ['authorization', 'token', 'secret', 'password', 'passwd', 'signature', 'receipt', 'purchasedata', 'purchase_data', 'credential', 'cookie'];
 
 /** True when a field of this name holds a secret. */
 export function isSecretName(name: string): boolean {
   const n = name.toLowerCase();
   if (SECRET_NAMES.has(n)) return true;
+  if (nameWords(name).some((word) => SECRET_WORDS.has(word))) return true;
   if (SECRET_PARTS.some((part) => n.includes(part))) return true;
   // appKey, rc_app_key, key_id, api-key …
   return n.endsWith('key') || n.startsWith('key') || /[_-]key/.test(n);
+}
+
+// The words of a name written with `_`, `-`, `.` or in camel case, in lower case.
+function nameWords(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
 }
 
 const MAX_DEPTH = 20;
@@ -38,7 +50,18 @@ function maskValue(value: unknown, depth: number): unknown {
   return out;
 }
 
-// A text may carry JSON (an answer the client did not decode) or a bearer token.
+// A `name=value` pair of a query or form text, at its start or after `?`, `&`, `#`, `;` or a space.
+const QUERY_PAIR = /(^|[?&#;\s])([^=?&#;\s"'<>]+)=([^&#;\s"'<>]*)/g;
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+// A text may carry JSON (an answer the client did not decode), a bearer token or a query or form text.
 function maskString(text: string, depth: number): string {
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
@@ -52,6 +75,9 @@ function maskString(text: string, depth: number): string {
     .replace(/Bearer\s*[^\s"',;]+/g, `Bearer${MASK}`)
     .replace(/("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (all, head: string, key: string) =>
       isSecretName(key) ? `${head}"${MASK}"` : all,
+    )
+    .replace(QUERY_PAIR, (all, lead: string, name: string, value: string) =>
+      value !== '' && isSecretName(decodedName(name)) ? `${lead}${name}=${MASK}` : all,
     );
 }
 

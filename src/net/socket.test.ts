@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Socket } from 'socket.io-client';
 
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { SessionModel } from '../model/sessionModel';
@@ -13,19 +14,25 @@ import { APP_MODE_FOREGROUND } from './appMode';
 import { ApiPaths } from './paths';
 import {
   closeSocket,
+  connectSocket,
   connectSocketManager,
+  DEFAULT_SOCKET_TIMINGS,
   MAX_RECONNECT_ATTEMPTS,
   NETWORK_ABNORMAL_TEXT,
   ONLINE_HEARTBEAT_MS,
   ONLINE_REPORT_PATH,
+  RECONNECT_STEP_MS,
+  registerSocketHandlers,
   restartSocket,
+  SocketConnection,
   SocketManager,
   SocketState,
 } from './socket';
 import { liveCommands, liveReports, sessionConnected } from './liveTopics';
 
 // Real sockets against the sandbox; the reconnect watch runs with short steps so a test
-// sees all of it, and the heartbeat's own 60 s runs on faked intervals only.
+// sees all of it, and the heartbeat's own 60 s runs on faked intervals only. The app's own
+// 5 s steps are counted on a fake clock at the end.
 const STEP_MS = 150;
 
 /** The call commands the connection published, as (event code, record). */
@@ -110,7 +117,7 @@ beforeEach(async () => {
   ];
   toasts = [];
   toastModel.addListener(onToast);
-  manager = new SocketManager({ heartbeatMs: ONLINE_HEARTBEAT_MS, reconnectStepMs: STEP_MS });
+  manager = new SocketManager({ ...DEFAULT_SOCKET_TIMINGS, reconnectStepMs: STEP_MS });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -198,12 +205,12 @@ describe('the online heartbeat', () => {
     fakeIntervalsOnly();
     await connected();
     await waitFor(() => reports().length === 1, 'the first report');
-    jest.advanceTimersByTime(ONLINE_HEARTBEAT_MS - 1);
+    jest.advanceTimersByTime(59_999);
     await sleep(50);
     expect(reports()).toHaveLength(1);
     jest.advanceTimersByTime(1);
     await waitFor(() => reports().length === 2, 'the heartbeat report');
-    jest.advanceTimersByTime(ONLINE_HEARTBEAT_MS);
+    jest.advanceTimersByTime(60_000);
     await waitFor(() => reports().length === 3, 'the next heartbeat report');
     await waitFor(() => pageViews.filter((p) => p === `socket_status_${SocketState.tolvinSocketStateConnected}`).length === 2, 'the status page views');
     expect(liveLog()).not.toContain('链接异常');
@@ -240,10 +247,10 @@ describe('the reconnect watch', () => {
     sandbox.liveConnection.drop(user.userId);
     await waitFor(() => toasts.length === 1, 'the toast', 5000);
     expect(toasts).toEqual([NETWORK_ABNORMAL_TEXT]);
-    expect(history('refused')).toHaveLength(MAX_RECONNECT_ATTEMPTS);
-    expect(connection().reconnectAttempts).toBe(MAX_RECONNECT_ATTEMPTS + 1);
+    expect(history('refused')).toHaveLength(5);
+    expect(connection().reconnectAttempts).toBe(6);
     await sleep(3 * STEP_MS);
-    expect(history('refused')).toHaveLength(MAX_RECONNECT_ATTEMPTS);
+    expect(history('refused')).toHaveLength(5);
     expect(toasts).toHaveLength(1);
     expect(connection().reconnectTimer).toBeNull();
   });
@@ -315,5 +322,92 @@ describe('pushed commands', () => {
       ['handle_socket', 'content is not Map<String, dynamic>'],
     ]);
     expect(isConnected()).toBe(true);
+  });
+});
+
+describe('the timings', () => {
+  it.each([
+    ['the heartbeat', 60_000, ONLINE_HEARTBEAT_MS],
+    ['the reconnect step', 5_000, RECONNECT_STEP_MS],
+    ['the counted reconnect steps before the toast', 5, MAX_RECONNECT_ATTEMPTS],
+    ['the heartbeat of a new connection', 60_000, new SocketConnection().timings.heartbeatMs],
+    ['the reconnect step of a new connection', 5_000, new SocketConnection().timings.reconnectStepMs],
+  ])('%s is %p', (_label, expected, actual) => {
+    expect(actual).toBe(expected);
+  });
+});
+
+describe('the reconnect watch on a fake clock', () => {
+  // A connection with the app's own timings whose socket never reaches the server: each
+  // connect attempt fails at once, or (`refuses: false`) stays connecting.
+  function unreachableConnection({ refuses }: { refuses: boolean }): { live: SocketConnection; connects: jest.Mock } {
+    const handlers = new Map<string, (arg?: unknown) => void>();
+    const connects = jest.fn(() => {
+      if (refuses) handlers.get('connect_error')?.(new Error('refused'));
+    });
+    const socket = {
+      connected: false,
+      on: (event: string, handler: (arg?: unknown) => void) => handlers.set(event, handler),
+      connect: connects,
+      disconnect: () => undefined,
+      removeAllListeners: () => undefined,
+    };
+    const live = new SocketConnection();
+    live.socket = socket as unknown as Socket;
+    registerSocketHandlers(live);
+    return { live, connects };
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+  });
+
+  it('steps every 5 s and gives up with one toast at the sixth counted step', async () => {
+    const { live, connects } = unreachableConnection({ refuses: true });
+    await connectSocket(live, true);
+    expect(live.reconnectAttempts).toBe(1);
+    expect(connects).toHaveBeenCalledTimes(1);
+    for (let step = 2; step <= 5; step += 1) {
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(connects).toHaveBeenCalledTimes(step - 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(connects).toHaveBeenCalledTimes(step);
+      expect(live.reconnectAttempts).toBe(step);
+    }
+    expect(toasts).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(live.reconnectAttempts).toBe(6);
+    expect(connects).toHaveBeenCalledTimes(5);
+    expect(toasts).toEqual([NETWORK_ABNORMAL_TEXT]);
+    expect(live.reconnectTimer).toBeNull();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(connects).toHaveBeenCalledTimes(5);
+    expect(toasts).toHaveLength(1);
+    closeSocket({ connection: live } as SocketManager);
+  });
+
+  it('a step that finds the connection connecting stops without counting and without scheduling', async () => {
+    const { live, connects } = unreachableConnection({ refuses: false });
+    live.state = SocketState.tolvinSocketStateConnecting;
+    await connectSocket(live, true);
+    expect(live.reconnectAttempts).toBe(0);
+    expect(connects).not.toHaveBeenCalled();
+    expect(live.reconnectTimer).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(pageViews).toEqual([`socket_status_${SocketState.tolvinSocketStateConnecting}`]);
+    expect(liveLog()).toEqual(['链接异常']);
+  });
+
+  it('a scheduled step that finds the connection still connecting ends the watch', async () => {
+    const { live, connects } = unreachableConnection({ refuses: false });
+    await connectSocket(live, true);
+    expect(live.state).toBe(SocketState.tolvinSocketStateConnecting);
+    expect(live.reconnectAttempts).toBe(1);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(live.reconnectAttempts).toBe(1);
+    expect(connects).toHaveBeenCalledTimes(1);
+    expect(live.reconnectTimer).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(toasts).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { DEBUG_TITLE_LIVE, handleSocketCommand, publishGiftAskCommand } from './
 import { buildCommonHeaders } from './commonHeaders';
 import { requestApi } from './requestApi';
 import { debugNote } from './requestLogger';
-import { reportLivePageView, sessionConnected } from './liveTopics';
+import { reportLivePageView, sessionConnected, socketReconnected } from './liveTopics';
 
 /**
  * The one live connection to the app server (Socket.IO). The server pushes commands over
@@ -68,6 +68,8 @@ export class SocketConnection {
   options: LiveSocketOptions = {};
   /** Set by `closeSocket`: a closed connection never connects again. */
   closed = false;
+  /** Set at the first connect: every later one is a re-connection. */
+  connectedBefore = false;
 
   constructor(readonly timings: SocketTimings = DEFAULT_SOCKET_TIMINGS) {
     initSocketManager(this);
@@ -172,7 +174,7 @@ export async function openSignallingSocket(connection: SocketConnection): Promis
   if (!socket.connected) onConnecting(connection);
 }
 
-async function onConnected(): Promise<void> {
+async function onConnected(reconnected: boolean): Promise<void> {
   const signedIn = (await storedToken()) !== null;
   const session = readModel(SessionModel);
   // Checked and set without a wait in between, so two quick connects ask once.
@@ -181,6 +183,8 @@ async function onConnected(): Promise<void> {
     // Only the asking matters here; the answer is not used.
     sessionConnected.publish();
   }
+  // Commands pushed while the connection was down are lost: the layers above catch up.
+  if (signedIn && reconnected) socketReconnected.publish();
   reportLivePageView('socket_connect_connected');
 }
 
@@ -216,7 +220,9 @@ export function registerSocketHandlers(connection: SocketConnection): void {
     setState(connection, SocketState.tolvinSocketStateConnected);
     debugNote('socket-connect success');
     liveLog('链接成功！');
-    void onConnected();
+    const reconnected = connection.connectedBefore;
+    connection.connectedBefore = true;
+    void onConnected(reconnected);
   });
   for (const event of COMMAND_EVENTS) socket.on(event, (payload: unknown) => onCommandMessage(connection, payload));
 }

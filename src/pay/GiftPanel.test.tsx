@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SessionModel } from '../model/sessionModel';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
@@ -33,6 +34,27 @@ function showPanel(count: number, onSend: (g: GiftInfo) => void = () => undefine
   gifts.catalogue = count === 0 ? null : catalogue(count);
   render(<GiftPanel model={gifts} onSend={onSend} />);
   return gifts;
+}
+
+/** The contrast ratio of a text colour (hex or rgba, blended over the backdrop) on a backdrop colour. */
+function contrastOn(backdrop: string, text: string): number {
+  const channels = (c: string): number[] => {
+    const rgba = /rgba?\(([^)]+)\)/.exec(c);
+    if (rgba) return rgba[1].split(',').map(Number);
+    return [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+  };
+  const [br, bg, bb] = channels(backdrop);
+  const [r, g, b, a = 1] = channels(text);
+  const blended = [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a)];
+  const luminance = (rgb: number[]) => {
+    const [lr, lg, lb] = rgb.map((v) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+  };
+  const [hi, lo] = [luminance(blended), luminance([br, bg, bb])].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 const selectedDot = () => screen.getAllByTestId(/^gift\.dot\./).findIndex((d) => d.props.accessibilityState?.selected === true);
@@ -106,6 +128,15 @@ describe('GiftPanel', () => {
     expect(screen.getByTestId('gift.balance')).toHaveTextContent('80');
     fireEvent.press(screen.getByTestId('gift.get_coins'));
     expect(openCoinStore).toHaveBeenCalledWith('chatting');
+  });
+
+  it.each([
+    ['a price', () => within(screen.getByTestId('gift.item.gift_1')).getByText('10')],
+    ['the balance', () => screen.getByTestId('gift.balance')],
+  ])('draws %s readably on the dark purple sheet', (_, text) => {
+    showPanel(1);
+    // The lightest colour of the sheet's picture; 4.5 is the contrast normal text needs.
+    expect(contrastOn('#3A1A6B', StyleSheet.flatten(text().props.style).color as string)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('rebuilds with a new catalogue', () => {

@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: w(6) },
   priceCoin: { width: w(20), height: w(20) },
-  price: { color: '#424242', fontSize: w(13), marginLeft: w(2) },
+  // The sheet's picture is dark purple: the texts on it are light.
+  price: { color: 'rgba(255, 255, 255, 0.9)', fontSize: w(13), marginStart: w(2) },
   dotsRow: { alignItems: 'center', marginTop: w(6) },
   dotsBox: {
     flexDirection: 'row',
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   dot: { width: w(6), height: w(6), borderRadius: w(3) },
   balanceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16), marginTop: w(12) },
   balanceCoin: { width: w(34), height: w(34) },
-  balance: { color: '#333333', fontSize: w(18), fontWeight: 'bold', marginLeft: w(6) },
+  balance: { color: '#FFFFFF', fontSize: w(18), fontWeight: 'bold', marginStart: w(6) },
   flex: { flex: 1 },
   getCoins: { height: w(36), paddingHorizontal: w(18), borderRadius: w(18), alignItems: 'center', justifyContent: 'center' },
   getCoinsText: { color: '#FFFFFF', fontSize: w(15), fontWeight: 'bold' },

@@ -2,7 +2,8 @@ import { setSessionUser } from '../account';
 import { readModel } from '../core/modelRegistry';
 import { readSessionModel } from '../model/sessionModel';
 import { liveCommands, sessionConnected } from '../net';
-import { fetchCoins } from './coins';
+import { socketReconnected } from '../net/liveTopics';
+import { fetchCoins, refreshOwnCoins } from './coins';
 import { GoodsModel } from './models';
 import { handlePurchaseSuccess } from './purchaseSuccess';
 
@@ -28,6 +29,14 @@ export function installCoinCommandHandling(): () => void {
     offCommands();
     offConnected();
   };
+}
+
+/**
+ * The coin step of a re-connection: a balance pushed while the live connection was down
+ * never came, so the balance is fetched again. Returns the unsubscribe.
+ */
+export function installCoinRefreshOnReconnect(): () => void {
+  return socketReconnected.subscribe(() => refreshOwnCoins());
 }
 
 /** The purchase step: a recharge order the server reports as paid runs the purchase-success handling. */

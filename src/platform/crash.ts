@@ -12,8 +12,8 @@ export interface RecordedCrash {
 }
 
 /**
- * Keeps the errors it is given in memory and prints them. Serves where no crash
- * SDK is linked (web, tests, and phone builds until one is).
+ * Keeps the errors it is given in memory and prints them. Serves builds that name no
+ * crash-report DSN, and tests.
  */
 export class RecordingCrashService implements CrashService {
   readonly recorded: RecordedCrash[] = [];

@@ -7,7 +7,10 @@ export interface PackageInfo {
 
 export interface AndroidDeviceInfo {
   model: string;
+  /** The release name of the system, "15". */
   osVersion: string;
+  /** The system's API level, 35; absent or null when the platform gives none. */
+  apiLevel?: number | null;
 }
 
 export interface IosDeviceInfo {
@@ -30,7 +33,7 @@ export interface DeviceInfoService {
 export class FixedDeviceInfo implements DeviceInfoService {
   constructor(
     public pkg: PackageInfo = { appName: 'Kivas', version: '1.0.0', packageName: 'com.kivas.videochat' },
-    public android: AndroidDeviceInfo = { model: 'Test Phone', osVersion: '14' },
+    public android: AndroidDeviceInfo = { model: 'Test Phone', osVersion: '14', apiLevel: 34 },
     public ios: IosDeviceInfo = { model: 'iPhone', systemVersion: '17.0', identifierForVendor: null },
     public id = '',
   ) {}

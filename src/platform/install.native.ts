@@ -1,5 +1,3 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
@@ -8,9 +6,11 @@ import { NativeModules } from 'react-native';
 import { setAppLifecycleSource } from './appLifecycle';
 import { setAudioService } from './audio';
 import { expoAudioService } from './audioExpo';
-import { RecordingCrashService, setCrashService } from './crash';
+import { setCrashService } from './crash';
+import { crashServiceFor, type MaskSecrets } from './crashSentry';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService } from './deviceInfo';
+import { expoDeviceInfo } from './deviceInfoExpo';
 import { setGidChannel } from './gidChannel';
 import { setHomeScreen } from './homeScreen';
 import { intentHomeScreen } from './homeScreenExpo';
@@ -23,39 +23,19 @@ import { expoPermissionService } from './permissionsExpo';
 import { setScreenProtection } from './screenProtection';
 import { expoScreenProtection } from './screenProtectionExpo';
 import { setSecureStore } from './secureStore';
+import { appSettings } from './settings';
 import { setStoreReview } from './storeReview';
 import { expoStoreReview } from './storeReviewExpo';
 
-export function installPlatform(): void {
-  // No crash SDK is linked into this build; errors are kept and printed.
-  setCrashService(new RecordingCrashService());
+/** `maskSecrets` comes from the shell: crash reports leave the app masked the way the console is. */
+export function installPlatform({ maskSecrets }: { maskSecrets: MaskSecrets }): void {
+  setCrashService(crashServiceFor(appSettings().sentryDsn, maskSecrets));
   setSecureStore({
     getItem: (key) => SecureStore.getItemAsync(key),
     setItem: (key, value) => SecureStore.setItemAsync(key, value),
     deleteItem: (key) => SecureStore.deleteItemAsync(key),
   });
-  setDeviceInfoService({
-    async packageInfo() {
-      return {
-        appName: Application.applicationName ?? '',
-        version: Application.nativeApplicationVersion ?? '',
-        packageName: Application.applicationId ?? '',
-      };
-    },
-    async androidInfo() {
-      return { model: Device.modelName ?? '', osVersion: Device.osVersion ?? '' };
-    },
-    async iosInfo() {
-      return {
-        model: Device.modelName ?? '',
-        systemVersion: Device.osVersion ?? '',
-        identifierForVendor: await Application.getIosIdForVendorAsync(),
-      };
-    },
-    async androidId() {
-      return Application.getAndroidId() ?? '';
-    },
-  });
+  setDeviceInfoService(expoDeviceInfo);
   setAppLifecycleSource(appStateLifecycle);
   setAudioService(expoAudioService);
   setDeviceServices({

@@ -4,7 +4,8 @@ import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { setAppLifecycleSource } from './appLifecycle';
 import { setAudioService } from './audio';
 import { expoAudioService } from './audioExpo';
-import { RecordingCrashService, setCrashService } from './crash';
+import { setCrashService } from './crash';
+import { crashServiceFor, type MaskSecrets } from './crashSentry';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService, type DeviceInfoService } from './deviceInfo';
 import { setGidChannel } from './gidChannel';
@@ -17,6 +18,7 @@ import { setRtcEngineFactory } from './rtc';
 import { standInRtcEngineFactory } from './rtcStandIn';
 import { ManualScreenProtection, setScreenProtection } from './screenProtection';
 import { setSecureStore, type SecureStore } from './secureStore';
+import { appSettings } from './settings';
 import { setStoreReview, UnavailableStoreReview } from './storeReview';
 
 // Browser builds: the phone facilities are played by stand-ins kept in localStorage.
@@ -62,8 +64,9 @@ const webDeviceInfo: DeviceInfoService = {
   },
 };
 
-export function installPlatform(): void {
-  setCrashService(new RecordingCrashService());
+/** `maskSecrets` comes from the shell: crash reports leave the app masked the way the console is. */
+export function installPlatform({ maskSecrets }: { maskSecrets: MaskSecrets }): void {
+  setCrashService(crashServiceFor(appSettings().sentryDsn, maskSecrets));
   setSecureStore(localSecureStore);
   setDeviceInfoService(webDeviceInfo);
   setAppLifecycleSource(appStateLifecycle);

@@ -16,6 +16,14 @@ export interface AppSettings {
    * (`GOOGLE_TRANSLATE_BASE_URL`).
    */
   translateBaseUrl: string;
+  /** Where crash reports go (a Sentry DSN); empty keeps them on the device, printed. */
+  sentryDsn: string;
+  /**
+   * The IM senders that speak for the server, comma-separated: only their command messages,
+   * compensation notices and special offers are acted on (besides the strategy's top
+   * official accounts).
+   */
+  imSystemSenderIds: string;
 }
 
 /** The Cloud Translation API's public host. */
@@ -29,6 +37,8 @@ const defaults: AppSettings = {
   logBaseUrl: '',
   socketUrl: '',
   translateBaseUrl: '',
+  sentryDsn: '',
+  imSystemSenderIds: '',
 };
 
 let overrides: Partial<AppSettings> = {};

@@ -1,4 +1,4 @@
-import { isWeb, secureStore, type SecureStore } from '../platform';
+import { isWeb, recordHandledError, secureStore, type SecureStore } from '../platform';
 import { PrefKeys } from './keys';
 import { asyncStorageBackend, type KeyValueBackend } from './keyValueBackend';
 
@@ -54,7 +54,7 @@ export class PreferencesStore {
   // build moves there and leaves plain storage.
   private async loadSecure(secure: SecurePrefs): Promise<void> {
     for (const key of secure.keys) {
-      const kept = await secure.store.getItem(key);
+      const kept = await readSecure(secure.store, key);
       const plain = this.values.get(key);
       if (kept != null) {
         this.values.set(key, kept);
@@ -125,6 +125,17 @@ export class PreferencesStore {
       console.warn('preference write failed', e);
     });
     return next;
+  }
+}
+
+// A value the secure store cannot give (a phone's keystore that cannot decrypt it) counts as
+// none, so that the app starts signed out instead of not at all; the failure is recorded.
+async function readSecure(store: SecureStore, key: string): Promise<string | null> {
+  try {
+    return await store.getItem(key);
+  } catch (e) {
+    recordHandledError(e);
+    return null;
   }
 }
 

@@ -137,4 +137,21 @@ describe('secret preferences on phones', () => {
     expect(secure.values.get(PrefKeys.loginToken)).toBe('old-token');
     expect(await AsyncStorage.getItem('pref.tolvinPodsLoginUserTokenKey')).toBeNull();
   });
+
+  it('counts a token the secure store cannot decrypt as none, keeps the other preferences and records the failure', async () => {
+    const { RecordingCrashService, setCrashService } = jest.requireActual('../platform') as typeof import('../platform');
+    const crash = new RecordingCrashService();
+    setCrashService(crash);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('pref.tolvinPodsLoginUserId', '"u1"');
+    const failure = new Error('Could not decrypt the value');
+    const secure = { getItem: () => Promise.reject(failure), setItem: async () => undefined, deleteItem: async () => undefined };
+    const prefs = new PreferencesStore(asyncStorageBackend, { store: secure, keys: new Set([PrefKeys.loginToken]) });
+    await expect(prefs.load()).resolves.toBeUndefined();
+    expect(prefs.getString(PrefKeys.loginToken)).toBeNull();
+    expect(prefs.getString(PrefKeys.loginUserId)).toBe('u1');
+    expect(crash.recorded).toEqual([{ error: failure, stack: failure.stack, fatal: false }]);
+    logged.mockRestore();
+    setCrashService(new RecordingCrashService());
+  });
 });

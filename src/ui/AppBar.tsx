@@ -8,6 +8,7 @@ import { useSelector } from '../core/useSelector';
 import { appPlatform } from '../platform/os';
 import { AppText } from './AppText';
 import { assetSource } from './assets';
+import { mirroredInRtl, useLayoutDirection } from './i18n/direction';
 import { ScreenAdapter, w } from './screenAdapter';
 
 export const BACK_ARROW_ASSET = 'assets/dune/dnuStudentDialognj.png';
@@ -31,6 +32,7 @@ export function AppBar({ title, titleComponent, backgroundColor = '#FFFFFF', act
   const centred = appPlatform() === 'ios';
   const statusBarHeight = useSelector(ScreenAdapter, (s) => s.statusBarHeight);
   const hasActions = !!actions && actions.length > 0;
+  const direction = useLayoutDirection();
   return (
     <View
       testID="ui.app_bar"
@@ -43,7 +45,7 @@ export function AppBar({ title, titleComponent, backgroundColor = '#FFFFFF', act
       <View style={styles.toolbar}>
         <View style={styles.leading}>
           <Pressable testID="ui.app_bar.back" accessibilityRole="button" onPress={goBack} style={styles.backBox} hitSlop={0}>
-            <Image source={assetSource(BACK_ARROW_ASSET)} style={styles.backImage} contentFit="contain" />
+            <Image source={assetSource(BACK_ARROW_ASSET)} style={[styles.backImage, mirroredInRtl(direction)]} contentFit="contain" />
           </Pressable>
         </View>
         <View style={[styles.middle, centred && styles.middleCentred]} pointerEvents="box-none">
@@ -73,7 +75,7 @@ export function buildAppBar(options: AppBarOptions): ReactNode {
 
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { flexDirection: 'row', alignItems: 'center', paddingLeft: w(10), width: w(10) + w(38) },
+  leading: { flexDirection: 'row', alignItems: 'center', paddingStart: w(10), width: w(10) + w(38) },
   backBox: { width: w(38), height: w(38), alignItems: 'center', justifyContent: 'center' },
   backImage: { width: w(28), height: w(28) },
   middle: { flex: 1, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'flex-start' },

@@ -11,7 +11,7 @@ import { w } from './screenAdapter';
 export const START_BACKDROP = 'assets/dune/dnuNewAvatarBackgroundv.png';
 export const APP_LOGO = 'assets/dune/dnuMeetingDirectionTimerLogokj.webp';
 
-/** The backdrop with the logo and the app name, shared with the login page. */
+/** The backdrop with the logo and the app name centred on the screen, shared with the login page; children sit at the bottom. */
 export function BrandBackdrop({ children }: { children?: React.ReactNode }) {
   const [appName, setAppName] = useState(DeviceIdentity.packageInfo?.appName ?? '');
   useEffect(() => {
@@ -33,7 +33,12 @@ export function BrandBackdrop({ children }: { children?: React.ReactNode }) {
           {appName}
         </AppText>
       </View>
-      {children}
+      {/* Laid over the backdrop rather than under the logo, so the logo stays where the start page has it. */}
+      {children ? (
+        <View style={styles.front} pointerEvents="box-none">
+          {children}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -41,6 +46,7 @@ export function BrandBackdrop({ children }: { children?: React.ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1B1035' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  front: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   logo: { width: w(100), height: w(100), borderRadius: w(20) },
   name: { marginTop: w(12), color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

@@ -2,9 +2,11 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { svgaAssetUri } from './svgaAssets';
-import { contentModeOf, loadSvgaMovie, svgaFailureReporter, type SvgaDecoder, type SvgaForm } from './svgaLoader';
+import { loadSvgaMovie, readSvgaFile, svgaFailureReporter, type SvgaDecoder, type SvgaForm } from './svgaLoader';
+import { drawsWithPictures, parseSvgaMovie, type SvgaMovie } from './svgaMovie';
+import { SvgaStage } from './SvgaStage';
 
-// Loaded on first use: the web view's native module is needed only where an animation shows.
+// Loaded on first use: only a movie with vector shapes or masks needs the web player.
 const SvgaWebFrame = lazy(() => import('./SvgaWebFrame'));
 
 export interface LoopingSvgaViewProps {
@@ -15,34 +17,48 @@ export interface LoopingSvgaViewProps {
   testID?: string;
 }
 
-/** Reads a file or an address into the data form the player decodes. */
-export async function readSvgaData(uri: string): Promise<string> {
-  const response = await fetch(uri);
-  if (response.status !== 0 && !response.ok) throw new Error(`status ${response.status}`);
-  const blob = await response.blob();
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(blob);
-  });
-  const comma = dataUrl.indexOf(',');
-  if (comma < 0 || comma === dataUrl.length - 1) throw new Error('empty animation');
-  return `data:svga/2.0;base64,${dataUrl.slice(comma + 1)}`;
+/** A movie as read once for every view of its source: the file and what it decodes to. */
+export interface LoadedSvga {
+  file: Uint8Array;
+  movie: SvgaMovie;
+  pictures: boolean;
 }
 
-const nativeDecoder: SvgaDecoder<string> = {
-  fromUrl: readSvgaData,
-  fromAsset: async (path) => readSvgaData(await svgaAssetUri(path)),
+const loads = new Map<string, Promise<LoadedSvga>>();
+
+// One read and one decode per source: a wall page shows the same movie on many cards at once.
+function shared(key: string, read: () => Promise<Uint8Array>): Promise<LoadedSvga> {
+  let load = loads.get(key);
+  if (!load) {
+    load = read().then((file) => {
+      const movie = parseSvgaMovie(file);
+      return { file, movie, pictures: drawsWithPictures(movie) };
+    });
+    loads.set(key, load);
+    // A failed load may work later: it is not kept.
+    load.catch(() => loads.delete(key));
+  }
+  return load;
+}
+
+const sharedDecoder: SvgaDecoder<LoadedSvga> = {
+  fromUrl: (url) => shared(url, () => readSvgaFile(url)),
+  fromAsset: (path) => shared(path, async () => readSvgaFile(await svgaAssetUri(path))),
 };
 
+/** Tests: forgets every movie read so far. */
+export function forgetSvgaLoadsForTests(): void {
+  loads.clear();
+}
+
 /**
- * A vector animation that repeats for ever; empty when it cannot be loaded. Phones draw it
- * with the same web player as the browser, inside a transparent web view.
+ * A vector animation that repeats for ever; empty when it cannot be loaded. A movie of
+ * pictures (the app's own are) is drawn with plain views moved by one clock shared with every
+ * other view of it; anything more goes to the web player.
  */
 export function LoopingSvgaView({ source, form = 'plain', style, testID }: LoopingSvgaViewProps): ReactNode {
   // What the load of a source gave, kept with the source it was for.
-  const [result, setResult] = useState<{ source: string; data?: string; failed?: boolean }>({ source: '' });
+  const [result, setResult] = useState<{ source: string; loaded?: LoadedSvga; failed?: boolean }>({ source: '' });
   const fail = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -53,7 +69,7 @@ export function LoopingSvgaView({ source, form = 'plain', style, testID }: Loopi
       report();
       setResult({ source, failed: true });
     };
-    void loadSvgaMovie(source, nativeDecoder, (data) => setResult({ source, data }), {
+    void loadSvgaMovie(source, sharedDecoder, (loaded) => setResult({ source, loaded }), {
       isLive: () => live,
       onFailure: () => fail.current(),
     });
@@ -62,18 +78,14 @@ export function LoopingSvgaView({ source, form = 'plain', style, testID }: Loopi
     };
   }, [source]);
 
-  const data = result.source === source ? (result.data ?? null) : null;
-  const failed = result.source === source && result.failed === true;
-  const command =
-    data === null
-      ? null
-      : `window.playSvga(${JSON.stringify(data)}, ${JSON.stringify(contentModeOf(form))}, ${JSON.stringify(form)})`;
-
+  const loaded = result.source === source && result.failed !== true ? result.loaded : undefined;
   return (
     <View style={[styles.outer, style]} testID={testID} pointerEvents="none">
-      {failed || data === null ? null : (
+      {loaded === undefined ? null : loaded.pictures ? (
+        <SvgaStage movie={loaded.movie} form={form} style={StyleSheet.absoluteFill} testID={testID && `${testID}.stage`} />
+      ) : (
         <Suspense fallback={null}>
-          <SvgaWebFrame command={command} onFailure={() => fail.current()} />
+          <SvgaWebFrame file={loaded.file} form={form} onFailure={() => fail.current()} />
         </Suspense>
       )}
     </View>

@@ -189,7 +189,7 @@ export function RefreshList({ listRef, refreshing, onRefresh, onEndPull, onLight
 const styles = StyleSheet.create({
   area: { flex: 1 },
   header: { overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: w(8) },
+  spinner: { marginEnd: w(8) },
   text: { color: 'rgba(255, 255, 255, 0.75)', fontSize: w(13) },
   textOnLight: { color: 'rgba(0, 0, 0, 0.45)' },
   list: { flex: 1 },

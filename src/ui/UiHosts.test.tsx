@@ -22,6 +22,16 @@ describe('UiHosts', () => {
     expect(screen.queryByTestId('ui.toast')).toBeNull();
   });
 
+  it('cuts a very long message to three lines with an ellipsis at the end', () => {
+    render(<UiHosts />);
+    const long = 'The server could not take the request. '.repeat(130).slice(0, 5000);
+    act(() => showToast(long));
+    const text = screen.getByTestId('ui.toast.text');
+    expect(text.props.numberOfLines).toBe(3);
+    expect(text.props.ellipsizeMode).toBe('tail');
+    expect(text).toHaveTextContent(long);
+  });
+
   it('with the app style, blocks touches while loading and lets them through once dismissed', () => {
     setLoadingStyle();
     render(<UiHosts />);

@@ -5,7 +5,7 @@ import { useSelector } from '../core/useSelector';
 import { AppText } from './AppText';
 import { loadingOverlay, type LoadingStyle } from './loadingModel';
 import { w } from './screenAdapter';
-import { toastModel } from './toastModel';
+import { TOAST_MAX_LINES, toastModel } from './toastModel';
 
 const FADE_MS = 200;
 
@@ -29,7 +29,7 @@ function useFade(visible: boolean): { opacity: Animated.Value; mounted: boolean 
   return { opacity, mounted: mounted || visible };
 }
 
-/** Draws the current toast centred on the screen; it never takes touches. */
+/** Draws the current toast centred on the screen, at most three lines high; it never takes touches. */
 export function ToastHost(): ReactNode {
   const message = useSelector(toastModel, (m) => m.message);
   // The last message stays on screen while it fades out.
@@ -40,7 +40,10 @@ export function ToastHost(): ReactNode {
   return (
     <View style={styles.center} pointerEvents="none">
       <Animated.View style={[styles.toast, { opacity }]} testID="ui.toast">
-        <AppText style={styles.toastText}>{message ?? shown}</AppText>
+        {/* A server message can be thousands of characters long; the toast must stay a toast. */}
+        <AppText style={styles.toastText} numberOfLines={TOAST_MAX_LINES} ellipsizeMode="tail" testID="ui.toast.text">
+          {message ?? shown}
+        </AppText>
       </Animated.View>
     </View>
   );

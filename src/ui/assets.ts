@@ -96,6 +96,10 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuStoreKvMontageTracki2.png': require('../../assets/dune/dnuStoreKvMontageTracki2.png'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   'assets/dune/dnuMicrophoneTextswr.svga': require('../../assets/dune/dnuMicrophoneTextswr.svga'),
+  // messages: the messages tab's backdrop; the new-message banner's card and chat mark
+  'assets/dune/dnuHighlightMsgSoundv.png': require('../../assets/dune/dnuHighlightMsgSoundv.png'),
+  'assets/dune/dnuInfoLandscapeScheduleb.png': require('../../assets/dune/dnuInfoLandscapeScheduleb.png'),
+  'assets/dune/dnuKvViewportFill.png': require('../../assets/dune/dnuKvViewportFill.png'),
 };
 
 /** The names the table knows. */

@@ -25,6 +25,16 @@ export interface SvgaDecoder<M> {
   fromAsset(path: string): Promise<M>;
 }
 
+/** Reads a file or an address into the bytes of the movie. */
+export async function readSvgaFile(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  // A file on the device answers with status 0.
+  if (response.status !== 0 && !response.ok) throw new Error(`status ${response.status}`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length === 0) throw new Error('empty animation');
+  return bytes;
+}
+
 /** Decodes the animation a source names. */
 export function decodeSvgaSource<M>(source: string, decoder: SvgaDecoder<M>): Promise<M> {
   return isRemoteSvgaSource(source) ? decoder.fromUrl(source) : decoder.fromAsset(source);

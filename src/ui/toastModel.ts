@@ -2,6 +2,8 @@ import { ChangeNotifier } from '../core/changeNotifier';
 
 /** How long a toast stays on screen (the platform's short length). */
 export const TOAST_DURATION_MS = 2000;
+/** A toast shows at most this many lines; a longer message is cut with an ellipsis. */
+export const TOAST_MAX_LINES = 3;
 
 /** The one toast on screen: a new message replaces the one showing and starts its own time. */
 export class ToastModel extends ChangeNotifier {

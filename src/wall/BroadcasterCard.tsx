@@ -114,17 +114,18 @@ export const BroadcasterCard = memo(function BroadcasterCard({ user, style }: Br
 
 const styles = StyleSheet.create({
   card: { borderRadius: w(12), overflow: 'hidden', backgroundColor: '#2A2045' },
+  // The corner pictures keep their corners in either layout direction: their art is drawn for them.
   badge: { position: 'absolute', top: w(8), right: w(8) },
   activityTag: { position: 'absolute', top: w(6), left: 0 },
   bottom: {
     position: 'absolute',
-    left: w(8),
-    right: w(6),
+    start: w(8),
+    end: w(6),
     bottom: w(8),
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
-  facts: { flex: 1, marginRight: w(4) },
+  facts: { flex: 1, marginEnd: w(4) },
   nickname: {
     color: '#FFFFFF',
     fontSize: w(15),
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   age: { color: '#FFFFFF', fontSize: w(10), fontWeight: '600', lineHeight: w(13) },
   country: {
     flexShrink: 1,
-    marginLeft: w(5),
+    marginStart: w(5),
     color: '#FFFFFF',
     fontSize: w(11),
     textShadowColor: 'rgba(0, 0, 0, 0.35)',

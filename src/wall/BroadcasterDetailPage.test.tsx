@@ -149,6 +149,31 @@ describe('BroadcasterDetailPage', () => {
     expect(screen.getByTestId('detail.price')).toHaveTextContent(text);
   });
 
+  it('after a load that ended with no record offers a retry, which loads the broadcaster again', async () => {
+    await openPage('Busy', true);
+    act(() => {
+      detail.shownUserId = 'b1';
+      detail.loaded = true;
+      detail.notifyListeners();
+    });
+    expect(screen.queryByTestId('detail.loading')).toBeNull();
+    const failure = screen.getByTestId('detail.failed');
+    expect(within(failure).getByTestId('ui.empty_list.message')).toHaveTextContent('Load Failed');
+    expect(screen.getByTestId('ui.app_bar.back')).toBeTruthy();
+    expect(screen.queryByTestId('detail.call')).toBeNull();
+
+    await act(async () => fireEvent.press(within(failure).getByTestId('ui.empty_list.retry')));
+    expect(screen.getByTestId('detail.loading')).toBeTruthy();
+    expect(screen.queryByTestId('detail.failed')).toBeNull();
+    await waitFor(() => expect(mockServer.to(ApiPaths.userInfo)).toHaveLength(1));
+    expect(mockServer.last(ApiPaths.userInfo).options.body).toEqual({ userId: 'b1' });
+    await act(() => mockServer.last(ApiPaths.userInfo).answer(ok({ userId: 'b1', nickname: 'Lia' })));
+    expect(await screen.findByTestId('detail.nickname')).toHaveTextContent('Lia');
+    // The opener's status and chat flag hold for the retried load too.
+    expect(screen.getByTestId('detail.status')).toHaveTextContent('Busy');
+    expect(detail.isFromSession).toBe(true);
+  });
+
   it('a missing status reads "Offline"; a status change redraws the badge', async () => {
     await openPage(null);
     show({ onlineStatus: '' });

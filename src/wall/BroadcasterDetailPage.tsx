@@ -16,7 +16,9 @@ import { buildNetworkImage } from '../ui/NetworkImage';
 import { statusDotColour } from '../ui/OnlineStatusBadge';
 import { openReportBlockSheet } from './ReportBlockSheet';
 import { toggleFollow } from './follow';
-import { loadUserDetail, openUserDetailPage } from './userDetail';
+import { EmptyListView } from '../ui/EmptyListView';
+import { FOOTER_TEXTS } from '../ui/refreshTexts';
+import { isUserDetailFailed, loadUserDetail, openUserDetailPage, retryUserDetail } from './userDetail';
 import { UserDetailModel } from './userDetailModel';
 
 export const DETAIL_HEADER_ASSET = 'assets/dune/dnuRemoveKv.png';
@@ -75,6 +77,7 @@ export function BroadcasterDetailPage(): ReactNode {
 
   // Only a new record rebuilds the page; changes inside it rebuild the parts that read them.
   const user = useSelector(model, (m) => m.user);
+  const failed = useSelector(model, isUserDetailFailed);
 
   return (
     <View style={styles.page} testID="detail.page">
@@ -85,6 +88,14 @@ export function BroadcasterDetailPage(): ReactNode {
           <DetailBody model={model} user={user} />
           <DetailActionBar variant="light" model={model} />
         </>
+      ) : failed ? (
+        <View style={styles.body} testID="detail.failed">
+          <EmptyListView
+            message={t(FOOTER_TEXTS.failed)}
+            onRetry={() => void retryUserDetail(model, args.userId, args.onlineStatus, args.isFromSession)}
+            onLight
+          />
+        </View>
       ) : (
         <View style={styles.loading} testID="detail.loading">
           <ActivityIndicator size="large" color={VIOLET} />
@@ -353,7 +364,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: w(20),
     borderTopRightRadius: w(20),
   },
-  moreBox: { width: w(38), height: w(38), marginRight: w(10), alignItems: 'center', justifyContent: 'center' },
+  moreBox: { width: w(38), height: w(38), marginEnd: w(10), alignItems: 'center', justifyContent: 'center' },
   moreImage: { width: w(32), height: w(32) },
   moreFallback: { borderRadius: w(16), backgroundColor: 'rgba(0, 0, 0, 0.28)' },
   body: { flex: 1 },
@@ -367,7 +378,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#F1EDFF',
   },
-  avatarSide: { flex: 1, height: w(AVATAR_SIZE), marginLeft: w(12), justifyContent: 'space-between' },
+  avatarSide: { flex: 1, height: w(AVATAR_SIZE), marginStart: w(12), justifyContent: 'space-between' },
   followRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   follow: { width: w(40), height: w(40) },
   fill: { width: '100%', height: '100%' },
@@ -382,18 +393,18 @@ const styles = StyleSheet.create({
     borderRadius: w(12),
     backgroundColor: '#F8F6F6',
   },
-  statusDot: { width: w(8), height: w(8), borderRadius: w(4), marginRight: w(4) },
+  statusDot: { width: w(8), height: w(8), borderRadius: w(4), marginEnd: w(4) },
   statusText: { fontSize: w(12), color: '#404040' },
   price: {
     flexDirection: 'row',
     alignItems: 'center',
     height: w(24),
-    marginLeft: w(8),
+    marginStart: w(8),
     paddingHorizontal: w(8),
     borderRadius: w(12),
     backgroundColor: '#FFF1F8',
   },
-  priceCoin: { width: w(16), height: w(16), marginRight: w(4) },
+  priceCoin: { width: w(16), height: w(16), marginEnd: w(4) },
   priceText: { fontSize: w(12), color: '#FF4AA5', fontWeight: '600' },
   facts: { paddingHorizontal: w(PAGE_PADDING), marginTop: w(12) },
   nickname: { fontSize: w(20), fontWeight: '600', color: '#202020' },
@@ -405,12 +416,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 1,
     height: w(18),
-    marginLeft: w(8),
+    marginStart: w(8),
     paddingHorizontal: w(6),
     borderRadius: w(9),
     backgroundColor: '#F3F1FF',
   },
-  countryIcon: { width: w(14), height: w(14), marginRight: w(3) },
+  countryIcon: { width: w(14), height: w(14), marginEnd: w(3) },
   countryText: { flexShrink: 1, fontSize: w(11), color: AVATAR_BORDER },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: w(PAGE_PADDING), paddingTop: w(12) },

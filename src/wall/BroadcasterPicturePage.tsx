@@ -22,7 +22,7 @@ import { goBack } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { useSelector } from '../core/useSelector';
 import { pageIndexArg, useRouteArgs } from '../model/routeArgs';
-import { assetSource, BACK_ARROW_ASSET, ScreenAdapter, w } from '../ui';
+import { assetSource, BACK_ARROW_ASSET, mirroredInRtl, ScreenAdapter, useLayoutDirection, w } from '../ui';
 import { IMAGE_PLACEHOLDER_ASSET, isNetworkImageUrl } from '../ui/NetworkImage';
 
 const TOOLBAR_HEIGHT = 56;
@@ -52,6 +52,7 @@ export interface MediaAppBarProps {
 export function MediaAppBar({ titleComponent, actions, testIDPrefix }: MediaAppBarProps): ReactNode {
   const statusBarHeight = useSelector(ScreenAdapter, (s) => s.statusBarHeight);
   const back = assetSource(BACK_ARROW_ASSET);
+  const direction = useLayoutDirection();
   return (
     <View style={styles.appBar} pointerEvents="box-none" testID={`${testIDPrefix}.app_bar`}>
       <StatusBar style="light" />
@@ -59,7 +60,7 @@ export function MediaAppBar({ titleComponent, actions, testIDPrefix }: MediaAppB
       <View style={[styles.toolbar, { marginTop: statusBarHeight }]} pointerEvents="box-none">
         <Pressable testID={`${testIDPrefix}.back`} accessibilityRole="button" accessibilityLabel="back" onPress={goBack} style={styles.backBox}>
           {back ? (
-            <Image source={back} style={styles.backImage} contentFit="contain" tintColor="#FFFFFF" />
+            <Image source={back} style={[styles.backImage, mirroredInRtl(direction)]} contentFit="contain" tintColor="#FFFFFF" />
           ) : (
             <View style={styles.backFallback} />
           )}

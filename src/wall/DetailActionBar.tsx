@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   call: {
     flex: 1,
     height: w(50),
-    marginLeft: w(16),
+    marginStart: w(16),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     borderRadius: w(25),
   },
   pill: { borderRadius: w(25) },
-  camera: { width: w(24), height: w(24), marginRight: w(6) },
+  camera: { width: w(24), height: w(24), marginEnd: w(6) },
   callText: { color: '#FFFFFF', fontSize: w(16), fontWeight: '600' },
 });

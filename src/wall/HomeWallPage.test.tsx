@@ -89,11 +89,18 @@ describe('the top row', () => {
     expect(screen.getByTestId('wall.tags')).toBeTruthy();
   });
 
-  it('without a strategy shows the header and an empty tab bar', async () => {
-    await showWall(null);
+  // A wall without tabs would show nothing and offer no way on until the app restarts.
+  it.each<[string, JsonObject | null]>([
+    ['without a strategy', null],
+    ['with a tag list of the wrong type', { ...STRATEGY, broadcasterWallTagList: 'Popular' }],
+    ['with tags that cannot be read', { ...STRATEGY, broadcasterWallTagList: [7, { tagName: 3, subTagList: 'All' }] }],
+  ])('%s shows the header and the Popular tab with its list of all broadcasters', async (_name, strategy) => {
+    await showWall(strategy);
     expect(screen.getByTestId('wall.header')).toBeTruthy();
-    expect(within(screen.getByTestId('wall.tags')).queryAllByRole('tab')).toHaveLength(0);
-    expect(wallRequests()).toHaveLength(0);
+    const tabs = within(screen.getByTestId('wall.tags')).getAllByRole('tab');
+    expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual(['Popular']);
+    expect(screen.getByTestId('wall.list.Popular.All')).toBeTruthy();
+    expect(wallRequests().map((r) => r.options.body)).toEqual([expect.objectContaining({ category: 'Popular', tag: 'All', page: 1 })]);
   });
 });
 

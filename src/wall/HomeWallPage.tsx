@@ -15,7 +15,7 @@ import { afterFrame, assetSource, ScreenAdapter, w } from '../ui';
 import { RegionPicker, RegionSelector } from './RegionPicker';
 import { wallDebug } from './wallDebug';
 import { WallLoadingContext } from './WallList';
-import { selectWallTag, setRegionPickerOpen, setWallLoading, WallModel } from './wallModel';
+import { selectWallTag, setRegionPickerOpen, setWallLoading, wallTagsOf, WallModel } from './wallModel';
 import { WallTagTabBar } from './WallTabs';
 import { WallTagPage } from './WallTagPage';
 
@@ -44,13 +44,13 @@ function isWallTab(index: number): boolean {
 }
 
 /**
- * The home tab: the header picture, the top tabs of the strategy's wall tags with the
- * region selector and the ranking entry, one tag page per tag, and the region picker.
+ * The home tab: the header picture, the top tabs of the strategy's wall tags (or the default
+ * ones) with the region selector and the ranking entry, one tag page per tag, and the region picker.
  */
 export function HomeWallPage(): ReactNode {
   // Without the app's models (a page shown on its own) the wall keeps its own state.
   const [wall] = useState(() => readModel(WallModel) ?? new WallModel());
-  const [tags] = useState<readonly StrategyWallTag[]>(() => readAppConfigModel()?.strategy?.broadcasterWallTagList ?? []);
+  const [tags] = useState<readonly StrategyWallTag[]>(() => wallTagsOf(readAppConfigModel()?.strategy));
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const statusBarHeight = useSelector(ScreenAdapter, (s) => s.statusBarHeight);
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WALL_BACKGROUND },
   header: { position: 'absolute', top: 0, left: 0 },
   bar: { backgroundColor: 'transparent' },
-  barRow: { height: w(50), flexDirection: 'row', alignItems: 'center', paddingRight: w(12) },
+  barRow: { height: w(50), flexDirection: 'row', alignItems: 'center', paddingEnd: w(12) },
   tabs: { flex: 1 },
-  ranking: { width: w(34), height: w(50), alignItems: 'center', justifyContent: 'center', marginLeft: w(4) },
+  ranking: { width: w(34), height: w(50), alignItems: 'center', justifyContent: 'center', marginStart: w(4) },
   rankingIcon: { width: w(30), height: w(30) },
   body: { flex: 1 },
   hidden: { display: 'none' },

@@ -196,7 +196,7 @@ function CouplePair({ entry, size, testID }: { entry: RankEntry; size: number; t
   return (
     <View style={styles.pair}>
       <RankAvatar url={entry.userModel?.avatar ?? null} size={size} testID={`${testID}.user`} />
-      <View style={{ marginLeft: -size / 3 }}>
+      <View style={{ marginStart: -size / 3 }}>
         <RankAvatar
           url={entry.broadcastetModel?.avatar ?? null}
           size={size}
@@ -464,10 +464,10 @@ const styles = StyleSheet.create({
   },
   row: { height: w(ROW_HEIGHT), flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(16) },
   rowPlace: { width: w(40), fontSize: w(22), fontWeight: '900', color: '#D9D6E3', fontStyle: 'italic' },
-  rowName: { flex: 1, marginLeft: w(10), fontSize: w(15), fontWeight: '500', color: '#333333' },
+  rowName: { flex: 1, marginStart: w(10), fontSize: w(15), fontWeight: '500', color: '#333333' },
   ring: { borderWidth: w(1.5), borderColor: RING, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: '#FFFFFF' },
   pair: { flexDirection: 'row', alignItems: 'center' },
-  coupleNames: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: w(10), gap: w(6) },
+  coupleNames: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: w(10), gap: w(6) },
   coupleName: { flexShrink: 1, fontSize: w(14), fontWeight: '500', color: '#333333' },
   ownBar: {
     position: 'absolute',
@@ -483,5 +483,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px -2px 12px rgba(90, 60, 160, 0.12)',
   },
   ownBarInset: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
-  ownPlace: { minWidth: w(40), marginRight: w(4), fontSize: w(20), fontWeight: '700', color: VIOLET_TO },
+  ownPlace: { minWidth: w(40), marginEnd: w(4), fontSize: w(20), fontWeight: '700', color: VIOLET_TO },
 });

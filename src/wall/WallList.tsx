@@ -4,7 +4,7 @@ import { StyleSheet, type FlatList, type ListRenderItemInfo, type NativeScrollEv
 import { useSelector } from '../core/useSelector';
 import type { UserInfo } from '../model';
 import { VisibilityDetector, VisibilityViewport, type VisibilityViewportHandle } from '../platform';
-import { ScreenAdapter, w } from '../ui';
+import { ScreenAdapter, t, w } from '../ui';
 import { BroadcasterCard } from './BroadcasterCard';
 import { EmptyListView } from '../ui/EmptyListView';
 import { WallActivityBanner } from './WallActivityBanner';
@@ -13,6 +13,7 @@ import { WallListModel } from './wallListModel';
 import { WallListFooter } from './WallListFooter';
 import { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
 import { RefreshList } from '../ui/RefreshList';
+import { FOOTER_TEXTS } from '../ui/refreshTexts';
 
 /** A wall list tells the home wall when a page request starts (true) and ends (false). */
 export const WallLoadingContext = createContext<(loading: boolean) => void>(() => undefined);
@@ -25,6 +26,13 @@ export const CARD_ASPECT_RATIO = 0.9540229885057471;
 /** The banner heads the grid only in this category and tag. */
 const BANNER_CATEGORY = 'Popular';
 const BANNER_TAG = 'All';
+/**
+ * Room under the footer at the grid's end. The main tab page's floating column stands over
+ * the wall's lower right, from 50 units above its bottom up to about 270 at its tallest
+ * (two offer badges and the coin-store button); with the footer and its strip (94 units)
+ * this lets the last row, and the call button of its right card, scroll clear of it.
+ */
+const FLOATING_COLUMN_ROOM = 180;
 
 /** One wall list: a paged, pull-to-refresh grid of broadcaster cards for a category and a tag. */
 export function WallList({ category, tag }: { category: string; tag: string }): ReactNode {
@@ -40,6 +48,7 @@ export function WallList({ category, tag }: { category: string; tag: string }): 
   }, [controller]);
 
   const users = useSelector(list, (m) => m.users);
+  const loadFailed = useSelector(list, (m) => m.loadFailed);
   const header = useSelector(list.refreshController, (c) => c.header);
   const footer = useSelector(list.refreshController, (c) => c.footer);
   const screenWidth = useSelector(ScreenAdapter, (s) => s.screenWidth);
@@ -97,7 +106,9 @@ export function WallList({ category, tag }: { category: string; tag: string }): 
           contentContainerStyle={showsGrid ? styles.content : styles.emptyContent}
           ListHeaderComponent={showsGrid && withBanner ? <WallActivityBanner /> : null}
           ListFooterComponent={showsGrid && users.length > 0 ? <WallListFooter state={footer} onRetry={() => controller.loadMore()} /> : null}
-          ListEmptyComponent={showsGrid ? null : <EmptyListView />}
+          ListEmptyComponent={
+            showsGrid ? null : loadFailed ? <EmptyListView message={t(FOOTER_TEXTS.failed)} onRetry={() => controller.refresh()} /> : <EmptyListView />
+          }
           onEndReached={() => controller.loadMore()}
           onEndReachedThreshold={LOAD_MORE_THRESHOLD}
           onScroll={onScroll}
@@ -115,7 +126,7 @@ export function WallList({ category, tag }: { category: string; tag: string }): 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { justifyContent: 'space-between', marginBottom: w(GRID_GAP) },
-  content: { paddingHorizontal: w(GRID_PADDING), paddingTop: w(4) },
+  content: { paddingHorizontal: w(GRID_PADDING), paddingTop: w(4), paddingBottom: w(FLOATING_COLUMN_ROOM) },
   // The empty view fills the list's area, so it can stand a little above its middle.
   emptyContent: { flexGrow: 1 },
 });

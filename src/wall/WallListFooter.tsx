@@ -27,6 +27,6 @@ export function WallListFooter({ state, onRetry }: { state: LoadFooterState; onR
 
 const styles = StyleSheet.create({
   footer: { height: w(44), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: w(8) },
+  spinner: { marginEnd: w(8) },
   text: { color: 'rgba(255, 255, 255, 0.6)', fontSize: w(13) },
 });

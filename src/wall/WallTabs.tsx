@@ -64,13 +64,13 @@ export function WallSubTagTabBar({ labels, selected, onSelect, testID, style }: 
 }
 
 const styles = StyleSheet.create({
-  tagRow: { alignItems: 'center', paddingLeft: w(16), paddingRight: w(4) },
-  tag: { height: w(50), justifyContent: 'center', marginRight: w(20) },
+  tagRow: { alignItems: 'center', paddingStart: w(16), paddingEnd: w(4) },
+  tag: { height: w(50), justifyContent: 'center', marginEnd: w(20) },
   tagOn: { color: '#FFFFFF', fontSize: w(20), fontWeight: '700' },
   tagOff: { color: 'rgba(255, 255, 255, 0.5)', fontSize: w(14), fontWeight: '400' },
   subBar: { height: w(44), justifyContent: 'center' },
   subRow: { alignItems: 'center', paddingHorizontal: w(12) },
-  sub: { height: w(28), paddingHorizontal: w(10), marginRight: w(8), borderRadius: w(14), justifyContent: 'center' },
+  sub: { height: w(28), paddingHorizontal: w(10), marginEnd: w(8), borderRadius: w(14), justifyContent: 'center' },
   subOnPill: {
     paddingHorizontal: w(16),
     backgroundColor: '#9887FF',

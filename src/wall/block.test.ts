@@ -4,7 +4,8 @@ import { cacheUserInfo } from '../account';
 import { AppConfigModel } from '../model/appConfigModel';
 import { appEventBus } from '../core/eventBus';
 import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
-import { createStandInImEngine, imService, type ImEngine } from '../im';
+import { imService } from '../im';
+import { FakeImEngine } from '../platform/imFake';
 import { userInfoFromJson } from '../model';
 import { ApiPaths } from '../net';
 import { getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
@@ -20,13 +21,12 @@ const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({ requestApi: (...args: unknown[]) => mockServer.request(...(args as [string])) }));
 
 /** An engine that holds each blacklist call until the test answers it. */
-class HeldEngine implements ImEngine {
+class HeldEngine extends FakeImEngine {
   readonly calls: { op: 'add' | 'remove'; userId: string; answer: (code: number) => void }[] = [];
-  shutdown = async (): Promise<void> => undefined;
-  addToImBlacklist(userId: string, onResult: (code: number) => void): void {
+  override addToImBlacklist(userId: string, onResult: (code: number) => void): void {
     this.calls.push({ op: 'add', userId, answer: onResult });
   }
-  removeFromImBlacklist(userId: string, onResult: (code: number) => void): void {
+  override removeFromImBlacklist(userId: string, onResult: (code: number) => void): void {
     this.calls.push({ op: 'remove', userId, answer: onResult });
   }
 }
@@ -58,7 +58,7 @@ beforeEach(async () => {
   detail.shownUserId = 'b1';
   detail.user = userInfoFromJson({ userId: 'b1' });
   await cacheUserInfo('b1', userInfoFromJson({ userId: 'b1', nickname: 'Ann' }));
-  imService.engine = createStandInImEngine();
+  imService.engine = new FakeImEngine();
   events = [];
   appEventBus.on(BlockChangedEvent, (e) => events.push(e));
   toastModel.hide();

@@ -12,6 +12,7 @@ import {
   cacheReceivedGifts,
   DETAIL_STATUS_PERIOD_MS,
   GIFT_CACHE_BOX,
+  isUserDetailFailed,
   loadCachedReceivedGifts,
   loadCachedUserInfo,
   loadUserDetail,
@@ -19,6 +20,7 @@ import {
   parseImpressionLabels,
   readReceivedGiftWall,
   resetUserDetailModel,
+  retryUserDetail,
   setDetailUserBlocked,
   setDetailUserFollowed,
   setOpenDetailsUserBlocked,
@@ -142,6 +144,59 @@ describe('loadUserDetail', () => {
     void loadUserDetail(detail, 'b2', 'Online', false);
     await settle();
     expect(detail.user).toBeNull();
+  });
+
+  it.each([
+    ['failed', failed(-2)],
+    ['answered with no record', ok(null)],
+    ['answered with a list', ok([record('b2')])],
+  ])('ends as failed, asking nothing more, when the fresh fetch of a broadcaster never seen before %s three times', async (_name, answer) => {
+    mockServer.autoAnswers.set(USER, () => answer);
+    await loadUserDetail(detail, 'b2', 'Online', false);
+    expect(mockServer.to(USER)).toHaveLength(3);
+    expect(isUserDetailFailed(detail)).toBe(true);
+    await jest.advanceTimersByTimeAsync(DETAIL_STATUS_PERIOD_MS * 2);
+    expect(mockServer.to(STATUS)).toHaveLength(0);
+    expect(mockServer.to(LABELS)).toHaveLength(0);
+    expect(mockServer.to(GIFTS)).toHaveLength(0);
+  });
+
+  it('is not failed while loading, nor with the cached record after a failed fetch', async () => {
+    expect(isUserDetailFailed(detail)).toBe(false);
+    void loadUserDetail(detail, 'b1', 'Online', false);
+    await settle();
+    expect(isUserDetailFailed(detail)).toBe(false);
+    await seedCache('b1');
+    mockServer.autoAnswers.set(USER, () => failed(-2));
+    mockServer.autoAnswers.set(STATUS, () => ok('Online'));
+    mockServer.autoAnswers.set(LABELS, () => ok({}));
+    mockServer.autoAnswers.set(GIFTS, () => ok({}));
+    await loadUserDetail(detail, 'b1', 'Online', false);
+    expect(detail.user).toMatchObject({ nickname: 'Cached' });
+    expect(isUserDetailFailed(detail)).toBe(false);
+  });
+
+  it('a retry shows the loading state at once, then the broadcaster with the opener\'s status', async () => {
+    mockServer.autoAnswers.set(USER, () => failed(-2));
+    await loadUserDetail(detail, 'b2', 'Busy', true);
+    expect(isUserDetailFailed(detail)).toBe(true);
+    mockServer.autoAnswers.delete(USER);
+    mockServer.autoAnswers.set(STATUS, () => ok('Busy'));
+    mockServer.autoAnswers.set(LABELS, () => ok({ labelsList: [] }));
+    mockServer.autoAnswers.set(GIFTS, () => ok({}));
+    mockServer.clear();
+    const seen: boolean[] = [];
+    detail.addListener(() => seen.push(isUserDetailFailed(detail)));
+    const retry = retryUserDetail(detail, 'b2', 'Busy', true);
+    expect(seen).toEqual([false]);
+    expect(detail.user).toBeNull();
+    await settle();
+    await pending(USER).answer(ok(record('b2')));
+    expect(detail.user).toMatchObject({ userId: 'b2', onlineStatus: 'Busy' });
+    expect(detail.isFromSession).toBe(true);
+    expect(isUserDetailFailed(detail)).toBe(false);
+    await retry;
+    expect(mockServer.to(STATUS)).toHaveLength(1);
   });
 
   it('lets a failed labels or gifts request hide what the cache showed', async () => {

@@ -48,8 +48,8 @@ function isStillShown(model: UserDetailModel, userId: string): boolean {
  * Loads the broadcaster into the model: the cached record, labels and gifts first, then
  * the fresh record, the status refresh and the fresh labels and gifts. Answers that come
  * after another broadcaster's load began (or after the page closed) are dropped. A fresh
- * fetch that fails keeps what the cache showed; a broadcaster never seen before then stays
- * on the loading state.
+ * fetch that fails keeps what the cache showed; for a broadcaster never seen before the
+ * load then ends with the loaded flag and no record (`isUserDetailFailed`).
  */
 export async function loadUserDetail(
   model: UserDetailModel,
@@ -82,6 +82,8 @@ export async function loadUserDetail(
   }
   model.loaded = true;
   model.notifyListeners();
+  // Nothing to show the status, labels or gifts on: the page offers a retry, which starts over.
+  if (model.user === null) return;
 
   if (!isReviewMode()) startDetailStatusPolling(model, userId);
 
@@ -91,6 +93,27 @@ export async function loadUserDetail(
   model.impressionLabels = labels;
   model.receivedGifts = gifts;
   model.notifyListeners();
+}
+
+/**
+ * True when the load for the shown broadcaster has ended without any record to show (the
+ * fresh fetch failed after its tries and nothing was cached): the page then offers a retry
+ * instead of waiting on a load that has stopped.
+ */
+export function isUserDetailFailed(model: UserDetailModel): boolean {
+  return model.loaded === true && model.user === null;
+}
+
+/** Loads the broadcaster again after a failed load; the page shows its loading state at once. */
+export function retryUserDetail(
+  model: UserDetailModel,
+  userId: string,
+  onlineStatus: string | null | undefined,
+  isFromSession: boolean | null | undefined,
+): Promise<void> {
+  resetUserDetailModel(model);
+  model.notifyListeners();
+  return loadUserDetail(model, userId, onlineStatus, isFromSession);
 }
 
 /** The follow flow's result, for the shown broadcaster only. */

@@ -234,6 +234,54 @@ describe('answers of superseded loads', () => {
   });
 });
 
+describe('a failed refresh', () => {
+  const TIMED_OUT = failed(-2, 'timeout of 40000ms exceeded');
+
+  it.each([
+    ['a transport failure', failed(-2)],
+    ['a time-out', TIMED_OUT],
+    ['a business error', failed(1001, 'server busy')],
+  ])('after %s is recorded and told, and the next refresh that is answered clears it', async (_name, answer) => {
+    const listener = jest.fn();
+    list.addListener(listener);
+    await load(true, answer);
+    expect(list.loadFailed).toBe(true);
+    expect(listener).toHaveBeenCalled();
+    expect(rc().header).toBe('idle');
+    await load(true, ok([]));
+    expect(list.loadFailed).toBe(false);
+  });
+
+  it.each([
+    ['a list', ok(broadcasters('a', 3))],
+    ['an empty list', ok([])],
+    ['no list', ok(null)],
+  ])('is cleared by a refresh answered with %s', async (_name, answer) => {
+    await load(true, failed());
+    await load(true, answer);
+    expect(list.loadFailed).toBe(false);
+  });
+
+  it('is not recorded for a failed load-more, whose footer says so', async () => {
+    await load(true, ok(broadcasters('a', 20)));
+    rc().startLoading();
+    await load(false, failed());
+    expect(list.loadFailed).toBe(false);
+    expect(rc().footer).toBe('failed');
+  });
+
+  it('is not recorded when a later refresh superseded it', async () => {
+    const first = loadWallPage(list, host, true);
+    const older = server.last(PAGE);
+    const second = loadWallPage(list, host, true);
+    await server.last(PAGE).answer(ok(broadcasters('a', 2)));
+    await older.answer(failed());
+    await Promise.all([first, second]);
+    expect(list.loadFailed).toBe(false);
+    expect(ids()).toEqual(['a0', 'a1']);
+  });
+});
+
 describe('refreshVisibleOnlineStatus', () => {
   beforeEach(async () => {
     await load(true, ok(broadcasters('a', 4)));

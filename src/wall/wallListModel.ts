@@ -26,6 +26,11 @@ export class WallListModel extends ChangeNotifier {
    * list that is gone (another region, a pull to refresh) and is dropped.
    */
   loadGeneration = 0;
+  /**
+   * The latest refresh failed. While the list has no users it then says so and offers a
+   * retry, rather than the bare empty picture of a list that really is empty.
+   */
+  loadFailed = false;
 
   constructor(
     readonly category: string,
@@ -82,7 +87,7 @@ function addToReviewPool(users: readonly UserInfo[]): void {
  * appended on a load-more. Tells the refresh controller how it ended. The answer of a load
  * that a later refresh superseded changes nothing. The page count moves only with users
  * that arrived, so after a failed refresh the next load-more still asks for the page after
- * the ones shown.
+ * the ones shown. A refresh records whether it failed (`loadFailed`).
  */
 export async function loadWallPage(list: WallListModel, host: WallLoadHost, isRefresh: boolean): Promise<void> {
   const controller = list.refreshController;
@@ -103,10 +108,15 @@ export async function loadWallPage(list: WallListModel, host: WallLoadHost, isRe
   }
 
   if (!result.success) {
-    if (isRefresh) controller.refreshCompleted();
-    else controller.loadFailed();
+    if (isRefresh) {
+      setLoadFailed(list, true);
+      controller.refreshCompleted();
+    } else {
+      controller.loadFailed();
+    }
     return;
   }
+  if (isRefresh) setLoadFailed(list, false);
   if (!Array.isArray(result.data)) {
     if (isRefresh) controller.refreshCompleted();
     else controller.loadComplete();
@@ -127,6 +137,12 @@ export async function loadWallPage(list: WallListModel, host: WallLoadHost, isRe
     list.page += 1;
     controller.loadComplete();
   }
+}
+
+function setLoadFailed(list: WallListModel, failed: boolean): void {
+  if (list.loadFailed === failed) return;
+  list.loadFailed = failed;
+  list.notifyListeners();
 }
 
 /** True while the main tab page shows the wall. */

@@ -1,4 +1,6 @@
 import { appEventBus } from '../core/eventBus';
+import type { JsonObject } from '../core/readers';
+import { strategyFromJson } from '../model/strategyConfig';
 import {
   resetHomeWallModel,
   selectFirstTagSubTag,
@@ -7,6 +9,7 @@ import {
   setRegionPickerOpen,
   setWallLoading,
   WallModel,
+  wallTagsOf,
   WallRegionChangedEvent,
 } from './wallModel';
 
@@ -120,5 +123,31 @@ it('logout puts every field but the loading flag back to its start', () => {
     regionApplies: true,
     region: '',
     wallLoading: true,
+  });
+});
+
+describe('wallTagsOf', () => {
+  const POPULAR_ALL = [{ tagName: 'Popular', subTagList: ['All'] }];
+  const named = (json: JsonObject | null) =>
+    wallTagsOf(json === null ? null : strategyFromJson(json)).map((tag) => ({ tagName: tag.tagName, subTagList: tag.subTagList }));
+
+  it.each<[string, JsonObject | null, unknown]>([
+    ['no strategy', null, POPULAR_ALL],
+    ['no tag list', {}, POPULAR_ALL],
+    ['a tag list given as a text', { broadcasterWallTagList: 'Popular' }, POPULAR_ALL],
+    ['a tag list given as an object', { broadcasterWallTagList: { tagName: 'Popular' } }, POPULAR_ALL],
+    ['an empty tag list', { broadcasterWallTagList: [] }, POPULAR_ALL],
+    ['tags that are no objects', { broadcasterWallTagList: ['Popular', 3, null] }, POPULAR_ALL],
+    ['tags whose sub-tags are unreadable', { broadcasterWallTagList: [{ tagName: 5, subTagList: 'All' }, { tagName: 'Hot', subTagList: [1, 2] }] }, POPULAR_ALL],
+    [
+      'readable tags, one of them without sub-tags',
+      { broadcasterWallTagList: [{ tagName: 'Nearby', subTagList: ['All', 'New'] }, { tagName: 'Empty', subTagList: [] }] },
+      [
+        { tagName: 'Nearby', subTagList: ['All', 'New'] },
+        { tagName: 'Empty', subTagList: [] },
+      ],
+    ],
+  ])('with %s gives the wall its tags', (_name, json, expected) => {
+    expect(named(json)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { appEventBus } from '../core/eventBus';
+import type { StrategyConfig, StrategyWallTag } from '../model/strategyConfig';
 import { wallDebug } from './wallDebug';
 
 /** State of the home wall shared by its page, its lists and the region picker. */
@@ -13,6 +14,23 @@ export class WallModel extends ChangeNotifier {
   wallLoading = false;
   /** The chosen region code; empty for all regions. */
   region = '';
+}
+
+/**
+ * The tags the wall shows when the strategy gives none it can use: the popular list of all
+ * broadcasters, so the wall is never left without a tab and a list.
+ */
+export const DEFAULT_WALL_TAGS: readonly StrategyWallTag[] = [
+  { tagName: 'Popular', subTagList: ['All'], showTagName: 'Popular', subTagInitIndex: 0 },
+];
+
+/**
+ * The strategy's wall tags, or the default ones when there is no strategy, no tag list, or
+ * no tag with a sub-tag to list (the wall would show nothing at all and offer no way on).
+ */
+export function wallTagsOf(strategy: StrategyConfig | null | undefined): readonly StrategyWallTag[] {
+  const tags = strategy?.broadcasterWallTagList ?? [];
+  return tags.some((tag) => tag.subTagList.length > 0) ? tags : DEFAULT_WALL_TAGS;
 }
 
 /** Event-bus record: the user chose another wall region; every wall list reloads. */

@@ -18,3 +18,4 @@ export {
 } from './locale';
 export { t } from './translate';
 export { chooseAppLanguage, reapplyAppLanguage } from './language';
+export { layoutDirectionOf, layoutDirectionProps, mirroredInRtl, textStartAlignment, useLayoutDirection, type LayoutDirection } from './direction';

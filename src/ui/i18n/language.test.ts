@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { RecordingCrashService, setCrashService, setSecureStore } from '../../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../../store';
 import { chooseAppLanguage, reapplyAppLanguage } from './language';
 import {
@@ -26,16 +27,27 @@ async function save(languageCode?: string, countryCode?: string): Promise<void> 
   if (countryCode !== undefined) await prefs.setString(PrefKeys.languageCountryCode, countryCode);
 }
 
+// A phone keystore that cannot decrypt what it holds.
+function breakSecureStore(failure: Error): void {
+  setSecureStore({ getItem: () => Promise.reject(failure), setItem: async () => undefined, deleteItem: async () => undefined });
+}
+
 let logSpy: jest.SpyInstance;
+let crash: RecordingCrashService;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferencesForTests();
   resetLocalesForTests();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  crash = new RecordingCrashService();
+  setCrashService(crash);
 });
 
-afterEach(() => logSpy.mockRestore());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setCrashService(new RecordingCrashService());
+});
 
 describe('chooseAppLanguage', () => {
   it.each<[string, Phone, [string?, string?], AppLocale]>([
@@ -64,6 +76,18 @@ describe('chooseAppLanguage', () => {
     const prefs = await getPreferences();
     expect(prefs.getString(PrefKeys.languageCode)).toBeNull();
     expect(prefs.getString(PrefKeys.languageCountryCode)).toBeNull();
+  });
+
+  it('takes the phone language when the secure store cannot decrypt, and records the failure', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('Could not decrypt the value');
+    breakSecureStore(failure);
+    setPhone('ko', 'KR');
+
+    await expect(chooseAppLanguage()).resolves.toEqual({ languageCode: 'ko', countryCode: 'KR' });
+
+    expect(getAppLocale()).toEqual({ languageCode: 'ko', countryCode: 'KR' });
+    expect(crash.recorded).toEqual([{ error: failure, stack: failure.stack, fatal: false }]);
   });
 
   it('a saved "ar" makes the app Arabic', async () => {
@@ -136,6 +160,21 @@ describe('reapplyAppLanguage', () => {
     expect(getAppLocale()).toEqual({ languageCode: 'es', countryCode: 'ES' });
     expect(getCurrentLocale()).toEqual({ languageCode: 'ja', countryCode: 'JP' });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('reapplyAppLanguage with storage that cannot be read', () => {
+  it('counts it as no saved language and refreshes the app locale from the phone', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    breakSecureStore(new Error('Could not decrypt the value'));
+    setPhone('es', 'ES');
+
+    await expect(reapplyAppLanguage()).resolves.toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(getAppLocale()).toEqual({ languageCode: 'es', countryCode: 'ES' });
+    expect(crash.recorded.length).toBeGreaterThanOrEqual(1);
+    expect(crash.recorded.every((r) => !r.fatal)).toBe(true);
   });
 });
 
