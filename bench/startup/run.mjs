@@ -1,8 +1,11 @@
 // Start-up benchmark: this app's web build against a bare Expo app of the same SDK, both
-// built in this run, offline. Prints one line with the gzipped-bundle ratio and the
-// first-paint ratio (median of several cold loads in Chromium).
+// built in this run, offline. Prints the gzipped size of the entry bundle (the scripts
+// index.html loads before the first paint) and of all the JS, each against the bare app's,
+// and Chromium's own first-contentful-paint (median of alternated cold loads), once at full
+// speed and once with the CPU throttled 4x: loopback costs nothing per byte, a slow phone
+// pays for every byte it parses and runs.
 //
-//   node bench/startup/run.mjs            (BENCH_LOADS=7 for more loads, CHROMIUM_PATH to pick a browser)
+//   node bench/startup/run.mjs            (BENCH_LOADS=25 for more loads, at least 15; CHROMIUM_PATH to pick a browser)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,7 +21,9 @@ const bareDir = path.join(here, 'bare');
 const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('@playwright/test');
 
-const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 5) || 5);
+const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15) || 15);
+/** A mid-range phone runs scripts about this many times slower than a desktop. */
+const SLOW_PHONE_CPU = 4;
 const { chromiumPath, CHROMIUM_FLAGS } = require('./scripts/chromium.cjs');
 
 function run(cmd, args, cwd) {
@@ -64,11 +69,26 @@ function jsFiles(dir) {
   return found;
 }
 
-/** What a browser downloads: each emitted script gzipped on its own. */
-function gzipBytes(dir) {
+/** What a browser downloads: each script gzipped on its own. */
+function gzipBytes(files) {
+  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+}
+
+function allJs(dir) {
   const files = jsFiles(dir);
   if (files.length === 0) throw new Error(`no JS bundle in ${dir}`);
-  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f)).length, 0);
+  return files;
+}
+
+/** The scripts index.html itself names: what must arrive and run before anything paints. */
+function entryJs(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    path.join(dir, decodeURIComponent(m[1].replace(/^\//, '').split('?')[0])),
+  );
+  if (files.length === 0) throw new Error(`index.html in ${dir} loads no script`);
+  for (const f of files) if (!fs.existsSync(f)) throw new Error(`index.html names a missing script: ${f}`);
+  return files;
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.webp': 'image/webp', '.css': 'text/css', '.svg': 'image/svg+xml', '.ttf': 'font/ttf' };
@@ -89,27 +109,48 @@ function serve(dir) {
 }
 
 /**
- * One cold load in a fresh browser context: the time from navigation start to the frame in
- * which the marker element is first on the page.
+ * One cold load in a fresh browser context: Chromium's first-contentful-paint entry, with the
+ * CPU slowed by `cpuRate` (1 is full speed) from before the navigation.
  */
-async function firstPaintMs(browser, url, selector) {
+async function firstContentfulPaintMs(browser, url, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  await page.addInitScript((sel) => {
-    const w = window;
-    const check = () => {
-      if (w.__markerPaintedAt === undefined && document.querySelector(sel)) {
-        w.__markerPaintedAt = null;
-        requestAnimationFrame(() => (w.__markerPaintedAt = performance.now()));
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  }, selector);
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.__markerPaintedAt === 'number', undefined, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__markerPaintedAt);
-  await context.close();
-  return ms;
+  try {
+    const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no first-contentful-paint within 60 s')), 60_000);
+          new PerformanceObserver((list, observer) => {
+            const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (!fcp) return;
+            clearTimeout(timer);
+            observer.disconnect();
+            resolve(fcp.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Alternated loads, so drift of the machine weighs on both sides alike; medians. */
+async function paintMedians(browser, appUrl, bareUrl, cpuRate) {
+  // One load each first, to warm the disk cache and the browser's own start.
+  await firstContentfulPaintMs(browser, appUrl, cpuRate);
+  await firstContentfulPaintMs(browser, bareUrl, cpuRate);
+  const app = [];
+  const bare = [];
+  for (let i = 0; i < LOADS; i++) {
+    app.push(await firstContentfulPaintMs(browser, appUrl, cpuRate));
+    bare.push(await firstContentfulPaintMs(browser, bareUrl, cpuRate));
+  }
+  return { app: median(app), bare: median(bare) };
 }
 
 const median = (xs) => {
@@ -131,8 +172,15 @@ async function main() {
 async function measure(appOut, bareOut) {
   await exportWeb(root, appOut);
   await buildBare(bareOut);
-  const appBytes = gzipBytes(appOut);
-  const bareBytes = gzipBytes(bareOut);
+  const appEntry = gzipBytes(entryJs(appOut));
+  const bareEntry = gzipBytes(entryJs(bareOut));
+  const appAll = gzipBytes(allJs(appOut));
+  const bareAll = gzipBytes(allJs(bareOut));
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(
+    `startup: entry_gzip_ratio=${(appEntry / bareEntry).toFixed(2)} (app ${kb(appEntry)} / bare ${kb(bareEntry)}) ` +
+      `all_js_gzip_ratio=${(appAll / bareAll).toFixed(2)} (app ${kb(appAll)} / bare ${kb(bareAll)})`,
+  );
 
   const appServer = await serve(appOut);
   const bareServer = await serve(bareOut);
@@ -140,24 +188,13 @@ async function measure(appOut, bareOut) {
   try {
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
-    const appMarker = '[data-testid="start.logo"]';
-    const bareMarker = '[data-testid="bare.text"]';
-    // One load each to warm the disk cache, then alternate so drift hits both alike.
-    await firstPaintMs(browser, appUrl, appMarker);
-    await firstPaintMs(browser, bareUrl, bareMarker);
-    const appTimes = [];
-    const bareTimes = [];
-    for (let i = 0; i < LOADS; i++) {
-      appTimes.push(await firstPaintMs(browser, appUrl, appMarker));
-      bareTimes.push(await firstPaintMs(browser, bareUrl, bareMarker));
+    for (const [label, rate] of [['fcp_ratio', 1], [`fcp_ratio_cpu${SLOW_PHONE_CPU}x`, SLOW_PHONE_CPU]]) {
+      const ms = await paintMedians(browser, appUrl, bareUrl, rate);
+      console.log(
+        `startup: ${label}=${(ms.app / ms.bare).toFixed(2)} (first-contentful-paint app ${ms.app.toFixed(0)} ms / bare ${ms.bare.toFixed(0)} ms, ` +
+          `median of ${LOADS} alternated cold loads each)`,
+      );
     }
-    const appMs = median(appTimes);
-    const bareMs = median(bareTimes);
-    console.log(
-      `startup: bundle_gzip_ratio=${(appBytes / bareBytes).toFixed(2)} first_paint_ratio=${(appMs / bareMs).toFixed(2)} ` +
-        `(app ${(appBytes / 1024).toFixed(1)} KB / bare ${(bareBytes / 1024).toFixed(1)} KB, ` +
-        `app ${appMs.toFixed(0)} ms / bare ${bareMs.toFixed(0)} ms)`,
-    );
   } finally {
     await browser.close();
     appServer.close();

@@ -1,8 +1,9 @@
 // Broadcaster-wall benchmark: the app's wall list against a plain FlatList of as many rows
 // with the same pictures, on one page built in this run (offline) and shown in one Chromium.
 // Prints one line with two ratios: the time until the first page of cards is on screen
-// with its pictures, and the frame time while scrolling through 1,000 loaded cards at a
-// fixed speed (medians of several runs; each run is a fresh browser context).
+// with its pictures, and the main thread's busy time per frame while scrolling through
+// 1,000 loaded cards at a fixed speed (medians of several runs; each run is a fresh browser
+// context), with how many scroll frames showed a blank list area on each side.
 //
 //   node bench/wall/run.mjs     (BENCH_LOADS=9 for more first-page loads, BENCH_RUNS=5 for more
 //                                scrolling runs, CHROMIUM_PATH to pick a browser; about 2.5 minutes)
@@ -74,7 +75,14 @@ async function buildPage(scratch, dest) {
 
 const NICKNAMES = ['Ava', 'Mia', 'Luna', 'Zoe', 'Ivy', 'Nora', 'Lily', 'Emma', 'Chloe', 'Aria', 'Maya', 'Elena'];
 const COUNTRIES = ['US', 'IN', 'BR', 'PH', 'ID', 'MX', 'CO', 'VN'];
-const STATUSES = ['Online', 'Online', 'Busy', 'Offline', 'InCall'];
+// The share the sandbox seeds (sandbox/broadcasters.ts, STATUS_WEIGHTS): 45 % online,
+// 15 % in a call, 10 % busy, 30 % offline, dealt round in twenties.
+const STATUSES = [
+  ...Array(9).fill('Online'),
+  ...Array(3).fill('InCall'),
+  ...Array(2).fill('Busy'),
+  ...Array(6).fill('Offline'),
+];
 
 /** The broadcasters as the app server sends them, each with its own picture. */
 function makeBroadcasters(origin) {
@@ -240,7 +248,18 @@ function scrollPass(passMs) {
     const deltas = [];
     let start = null;
     let last = null;
+    // A frame in which no probe point of the list area lands on a row: the list scrolled past
+    // what it had drawn. (Every probe, not any, so the gaps between cards do not count.)
+    let blankFrames = 0;
+    const box = el.getBoundingClientRect();
+    const probes = [0.3, 0.7].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [box.left + box.width * fx, box.top + box.height * fy]));
+    const isBlank = () =>
+      probes.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit === null || hit === el || hit === el.firstElementChild;
+      });
     const frame = (now) => {
+      if (start !== null && isBlank()) blankFrames++;
       if (start === null) start = now;
       else deltas.push(now - last);
       last = now;
@@ -248,7 +267,7 @@ function scrollPass(passMs) {
       el.scrollTop = Math.min(end, speed * (now - start));
       // Lists that measure rows late grow while scrolling; stop at the real end, or at
       // three passes' time when a list never gets there.
-      if ((el.scrollTop >= end - 1 && now - start >= passMs / 2) || now - start > 3 * passMs) resolve(deltas);
+      if ((el.scrollTop >= end - 1 && now - start >= passMs / 2) || now - start > 3 * passMs) resolve({ frames: deltas.length, blankFrames });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -261,11 +280,6 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
 };
 
 async function failIfBroken(page, errors) {
@@ -321,11 +335,20 @@ async function measureList(browser, server, list, { firstPageOnly = false } = {}
     await loadAllCards(page, state, errors);
     await page.evaluate(() => (window.__scroller.scrollTop = 0));
     await sleep(SETTLE_MS);
-    const deltas = await page.evaluate(scrollPass, SCROLL_PASS_MS);
+    // The main thread's own busy time (Chromium's task total) over the pass, per frame drawn:
+    // unlike frame intervals it does not sit on the display's 16.7 ms floor.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busyMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return 1000 * metrics.find((m) => m.name === 'TaskDuration').value;
+    };
+    const before = await busyMs();
+    const { frames, blankFrames } = await page.evaluate(scrollPass, SCROLL_PASS_MS);
+    const mainMs = (await busyMs()) - before;
     await failIfBroken(page, errors);
-    if (deltas.length < 10) throw new Error(`${list}: only ${deltas.length} frames while scrolling`);
-    const frameMs = deltas.reduce((a, b) => a + b, 0) / deltas.length;
-    return { firstPageMs, frameMs, p95Ms: quantile(deltas, 0.95) };
+    if (frames < 10) throw new Error(`${list}: only ${frames} frames while scrolling`);
+    return { firstPageMs, mainMsPerFrame: mainMs / frames, blankFrames, frames };
   } catch (e) {
     throw new Error(`${list}: ${e instanceof Error ? e.message : e}`);
   } finally {
@@ -369,13 +392,13 @@ async function measure(webDir, pictures) {
     }
     const pick = (runs, key) => median(runs.map((r) => r[key]));
     const [wallFirst, plainFirst] = [pick([...wallLoads, ...wall], 'firstPageMs'), pick([...plainLoads, ...plain], 'firstPageMs')];
-    const [wallFrame, plainFrame] = [pick(wall, 'frameMs'), pick(plain, 'frameMs')];
-    const [wallP95, plainP95] = [pick(wall, 'p95Ms'), pick(plain, 'p95Ms')];
+    const [wallMain, plainMain] = [pick(wall, 'mainMsPerFrame'), pick(plain, 'mainMsPerFrame')];
+    const blank = (runs) => `${runs.reduce((a, r) => a + r.blankFrames, 0)} of ${runs.reduce((a, r) => a + r.frames, 0)}`;
     console.log(
-      `wall: first_page_ratio=${(wallFirst / plainFirst).toFixed(2)} scroll_frame_ratio=${(wallFrame / plainFrame).toFixed(2)} ` +
-        `(wall ${wallFirst.toFixed(0)} ms / plain ${plainFirst.toFixed(0)} ms, ` +
-        `wall ${wallFrame.toFixed(2)} ms/frame / plain ${plainFrame.toFixed(2)} ms/frame, ` +
-        `p95 wall ${wallP95.toFixed(2)} ms / plain ${plainP95.toFixed(2)} ms)`,
+      `wall: first_page_ratio=${(wallFirst / plainFirst).toFixed(2)} scroll_main_thread_ratio=${(wallMain / plainMain).toFixed(2)} ` +
+        `(first page wall ${wallFirst.toFixed(0)} ms / plain ${plainFirst.toFixed(0)} ms, ` +
+        `main-thread time per scroll frame wall ${wallMain.toFixed(2)} ms / plain ${plainMain.toFixed(2)} ms; ` +
+        `frames with a blank area wall ${blank(wall)} / plain ${blank(plain)})`,
     );
   } finally {
     await browser.close();

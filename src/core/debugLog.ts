@@ -39,6 +39,14 @@ export function allowDebugLogWhen(check: () => boolean): void {
   writingAllowed = check;
 }
 
+/**
+ * True while `addDebugLog` keeps what it is given. A writer whose text is costly to build
+ * (a masked copy of a payload) asks this first, so nobody pays for text that is dropped.
+ */
+export function debugLogTakesEntries(): boolean {
+  return writingAllowed();
+}
+
 // A whole pushed payload can be long; the log is for reading on the phone, so its head is enough.
 function boundedText(text: string): string {
   if (text.length <= MAX_DEBUG_LOG_TEXT) return text;

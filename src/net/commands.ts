@@ -1,4 +1,4 @@
-import { addDebugLog } from '../core/debugLog';
+import { addDebugLog, debugLogTakesEntries } from '../core/debugLog';
 import type { JsonObject } from '../core/readers';
 import { checkCommandMessage, CommandDropReason } from './commandCheck';
 import type { SeenCommandIds } from './commandIds';
@@ -22,10 +22,15 @@ const isDevBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
 
 // Both the in-app log (internal users only) and the console (development builds only)
 // get a copy without its tokens: a call command carries the RTC token of its channel.
+// The masked text costs more than the rest of a command's handling, so it is built only
+// when one of the two will take it.
 function noteReceivedData(payload: JsonObject): void {
+  const toLog = debugLogTakesEntries();
+  const toConsole = isDevBuild();
+  if (!toLog && !toConsole) return;
   const text = RECEIVED_DATA_TEXT + JSON.stringify(maskSecrets(payload));
-  addDebugLog({ title: DEBUG_TITLE_LIVE, text });
-  if (isDevBuild()) console.log(text);
+  if (toLog) addDebugLog({ title: DEBUG_TITLE_LIVE, text });
+  if (toConsole) console.log(text);
 }
 
 function publishCommand(command: LiveCommand | null, viaIm: boolean): void {
