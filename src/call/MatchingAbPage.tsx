@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../core/changeNotifier';
@@ -14,6 +14,7 @@ import { callBroadcaster } from './callBroadcaster';
 import { CallPicture } from './CallerCard';
 import { MatchBackBar, MatchBackdrop } from './MatchingPage';
 import { useBlockedBack } from './useBlockedBack';
+import { usePageController } from './usePageController';
 
 export const REVIEW_OFFER_PANEL_ASSET = 'assets/dune/dnuPowerpointDislikePointerDashboardzg.png';
 export const REVIEW_OFFER_CLOSE_ASSET = 'assets/dune/dnuKvRedod.png';
@@ -129,22 +130,32 @@ function OfferCard({ state, user }: { state: ReviewMatchState; user: UserInfo })
  * random broadcaster met on the wall, to call or to skip. The system back does nothing here.
  */
 export function MatchingAbPage(): ReactNode {
-  const [state] = useState(() => new ReviewMatchState());
-  const offered = useSelector(state, (s) => s.offered);
+  // Made once per mounted page: a render React discards or repeats starts no offer timer.
+  const state = usePageController(startReviewMatch, disposeReviewMatch);
   useBlockedBack();
-
-  useEffect(() => {
-    pickReviewCandidate(state);
-    return () => state.dispose();
-  }, [state]);
 
   return (
     <View style={styles.page} testID="matchab.page">
       <MatchBackdrop testID="matchab.animation" />
       <MatchBackBar onBack={goBack} testID="matchab.back" />
-      {offered ? <OfferCard state={state} user={offered} /> : null}
+      {state ? <OfferLayer state={state} /> : null}
     </View>
   );
+}
+
+function startReviewMatch(): ReviewMatchState {
+  const state = new ReviewMatchState();
+  pickReviewCandidate(state);
+  return state;
+}
+
+function disposeReviewMatch(state: ReviewMatchState): void {
+  state.dispose();
+}
+
+function OfferLayer({ state }: { state: ReviewMatchState }): ReactNode {
+  const offered = useSelector(state, (s) => s.offered);
+  return offered ? <OfferCard state={state} user={offered} /> : null;
 }
 
 const styles = StyleSheet.create({
