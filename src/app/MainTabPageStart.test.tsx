@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
 import { GuideModel } from '../track/guideModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { MainTabModel } from '../core/mainTabModel';
-import { goBack, navigationRef, pushRoute } from '../core/navigation';
+import { renderWithNavigator } from '../testing/renderWithNavigator';
+import { goBack, pushRoute } from '../core/navigation';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
 import { Routes } from '../core/routeNames';
 import { strategyFromJson } from '../model/strategyConfig';
@@ -53,18 +51,7 @@ afterEach(() => {
 
 describe('MainTabPage start-up', () => {
   it('runs once per mounted page, under StrictMode too', async () => {
-    const Stack = createStackNavigator();
-    render(
-      <StrictMode>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="blank" component={Blank} />
-            <Stack.Screen name={Routes.tabbar} component={MainTabPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StrictMode>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderWithNavigator({ blank: Blank, [Routes.tabbar]: MainTabPage }, { strict: true });
     for (const mount of [1, 2]) {
       act(() => pushRoute(Routes.tabbar));
       act(() => jest.advanceTimersByTime(20));

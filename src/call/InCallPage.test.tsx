@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
 import { SessionModel } from '../model/sessionModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { disposeAppModels, readModel } from '../core/modelRegistry';
-import { goBack, navigationRef, pushRoute } from '../core/navigation';
+import { goBack, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { strategyFromJson } from '../model/strategyConfig';
 import { translationCache, translationCacheKey } from '../im';
@@ -104,18 +101,7 @@ describe('InCallPage', () => {
       made.push(c);
       return c;
     });
-    const Stack = createStackNavigator();
-    render(
-      <StrictMode>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name={Routes.inCall} component={InCallPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StrictMode>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderWithNavigator({ home: Home, [Routes.inCall]: InCallPage }, { strict: true });
     const disposed = () => jest.mocked(disposeInCallController).mock.calls.map(([c]) => c);
     for (const opening of [1, 2]) {
       await act(async () => {

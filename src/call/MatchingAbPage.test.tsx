@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
 import { declareAppModels, disposeAppModels, model, openModelRegistry } from '../core/modelRegistry';
-import { currentRouteName, navigationRef, pushRoute } from '../core/navigation';
+import { currentRouteName, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { reviewUserPool, userInfoFromJson, type UserInfo } from '../model/userInfo';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
@@ -101,18 +98,7 @@ describe('MatchingAbPage', () => {
   it('under StrictMode, whose double mount first disposes the page, still makes its offer after 3000 ms', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     reviewUserPool.set(bea.userId, bea);
-    const Stack = createStackNavigator();
-    render(
-      <StrictMode>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name={Routes.matchingAb} component={MatchingAbPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StrictMode>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderWithNavigator({ home: Home, [Routes.matchingAb]: MatchingAbPage }, { strict: true });
     act(() => pushRoute(Routes.matchingAb));
     wait(3000);
     expect(card()).not.toBeNull();

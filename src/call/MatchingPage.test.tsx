@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { currentRouteName, goBack, navigationRef, pushRoute } from '../core/navigation';
+import { currentRouteName, goBack, pushRoute } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { MatchingPage } from './MatchingPage';
@@ -45,18 +42,7 @@ afterEach(() => {
 
 describe('MatchingPage', () => {
   it('under StrictMode, and opened twice, makes one match per opening and disposes each when it goes', async () => {
-    const Stack = createStackNavigator();
-    render(
-      <StrictMode>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="home" component={Home} />
-            <Stack.Screen name={Routes.matching} component={MatchingPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StrictMode>,
-    );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await renderWithNavigator({ home: Home, [Routes.matching]: MatchingPage }, { strict: true });
     for (const opening of [1, 2]) {
       act(() => pushRoute(Routes.matching));
       act(() => jest.advanceTimersByTime(20));

@@ -16,7 +16,8 @@ import { readCallModel, sendHangUpEvent } from './callAccess';
 import { BlockChangedEvent, FollowChangedEvent } from '../wall';
 import { CallChatEvent, GiftAskEvent, PeerHungUpEvent } from './callEvents';
 import { inBackground } from '../core/background';
-import { CALL_PAGE_ARGS_KEY, CallEntryKind, routeBack, setHangUpCountdownShown, type CallPageArgs } from './callPage';
+import { callPageArgs } from '../model/routeArgs';
+import { routeBack, setHangUpCountdownShown, type CallPageArgs } from './callPage';
 import { updateCallRecord } from './callRecords';
 import { requestHangUp } from './callRequests';
 import { continueMatching, showAfterCallPrompts } from './afterCallPrompts';
@@ -170,20 +171,6 @@ export class InCallController extends ChangeNotifier {
   }
 }
 
-/** The page's arguments as they came under "kite_data"; anything unreadable counts as missing. */
-export function readCallPageArgs(routeParams: unknown): CallPageArgs {
-  const raw = typeof routeParams === 'object' && routeParams !== null ? (routeParams as Record<string, unknown>)[CALL_PAGE_ARGS_KEY] : undefined;
-  const a = typeof raw === 'object' && raw !== null ? (raw as Partial<Record<keyof CallPageArgs, unknown>>) : {};
-  const peer = typeof a.peer === 'object' && a.peer !== null ? (a.peer as UserInfo) : null;
-  return {
-    channelName: typeof a.channelName === 'string' ? a.channelName : '',
-    kind: a.kind === CallEntryKind.match ? CallEntryKind.match : CallEntryKind.call,
-    rtcToken: typeof a.rtcToken === 'string' ? a.rtcToken : '',
-    callFreeSeconds: typeof a.callFreeSeconds === 'number' && Number.isFinite(a.callFreeSeconds) ? a.callFreeSeconds : null,
-    peer,
-  };
-}
-
 // ---- server requests ----
 
 /** The call's charged seconds as the server counted them; null when it gave none. */
@@ -196,7 +183,7 @@ export async function fetchCallDuration(channelName: string): Promise<number | n
 
 /** Creates the controller of the in-call page from its route arguments and starts the call. */
 export function createInCallController(routeParams: unknown): InCallController {
-  const c = new InCallController(readCallPageArgs(routeParams));
+  const c = new InCallController(callPageArgs(routeParams));
   c.notifyListeners();
   startJoinTimeout(c);
   subscribeCallEvents(c);
