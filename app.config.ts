@@ -9,6 +9,9 @@ const CAMERA_USE = 'Kivas uses the camera for video calls and for the photos you
 const MICROPHONE_USE = 'Kivas uses the microphone for video calls and voice messages.';
 const PHOTOS_USE = 'Kivas opens your photos so that you can send them in chats or put one on your profile.';
 const TRACKING_USE = 'Kivas uses this to learn which of its ads brought you to the app.';
+// The Facebook app the phone builds register with (the SDK's config plugin writes it into the projects).
+const FACEBOOK_APP_ID = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '';
+const FACEBOOK_CLIENT_TOKEN = env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN ?? '';
 
 const config: ExpoConfig = {
   name: 'Kivas',
@@ -57,6 +60,17 @@ const config: ExpoConfig = {
     // Where the phone builds upload their source maps and debug symbols; the upload reads its token
     // from SENTRY_AUTH_TOKEN at build time and is off with SENTRY_DISABLE_AUTO_UPLOAD=true.
     ['@sentry/react-native/expo', { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT, url: env.SENTRY_URL }],
+    // The install-attribution SDK (its Android backup rules and iOS pods).
+    'react-native-appsflyer',
+    // Store purchases (the Google Play billing permission and library).
+    'expo-iap',
+    // The consent question the attribution SDKs wait for, in the app's own words.
+    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USE }],
+    // The Facebook SDK needs its app id in the native projects; a build without one starts
+    // the SDK at run time with the configuration's id only.
+    ...(FACEBOOK_APP_ID
+      ? [['react-native-fbsdk-next', { appID: FACEBOOK_APP_ID, clientToken: FACEBOOK_CLIENT_TOKEN, displayName: 'Kivas', scheme: `fb${FACEBOOK_APP_ID}` }] as [string, object]]
+      : []),
   ],
   extra: {
     // Base address of the app server; empty means "same origin as the web page".
@@ -79,6 +93,18 @@ const config: ExpoConfig = {
     // The IM senders that speak for the server (comma-separated user ids): only their command
     // messages, compensation notices and offers are acted on, besides the strategy's top official accounts.
     imSystemSenderIds: env.EXPO_PUBLIC_IM_SYSTEM_SENDER_IDS ?? '',
+    // The app's id in the App Store (digits): the rating row's store link ends in it.
+    appStoreAppId: env.EXPO_PUBLIC_APP_STORE_APP_ID ?? '',
+    // The attribution and analytics services: Adjust's app token and purchase event token,
+    // the AppsFlyer dev key of the Android build, and the Facebook app id and client token
+    // used when the app configuration names none.
+    adjustAppToken: env.EXPO_PUBLIC_ADJUST_APP_TOKEN ?? 'tnxwq2hjdzrm',
+    adjustPurchaseEventToken: env.EXPO_PUBLIC_ADJUST_PURCHASE_EVENT_TOKEN ?? 'wpkmrd',
+    appsFlyerDevKey: env.EXPO_PUBLIC_APPSFLYER_DEV_KEY ?? 'Rw7TnLs2XbQo9FhZcUm4Ye',
+    facebookAppId: FACEBOOK_APP_ID,
+    facebookClientToken: FACEBOOK_CLIENT_TOKEN,
+    // The attribution service's short-link domain: a redirect link on it gets the invite code.
+    attributionShortLinkDomain: env.EXPO_PUBLIC_ATTRIBUTION_SHORT_LINK_DOMAIN ?? '',
   },
 };
 

@@ -125,7 +125,9 @@ test('the coin reward and then the promotion show one after the other', async ({
   await page.getByTestId('pay.coin_reward').click();
   await expect(page.getByTestId('pay.offer.promotion')).toBeVisible();
   await expect(page.getByTestId('pay.offer.coins')).toHaveText('300');
-  await expect(page.getByTestId('pay.offer.buy')).toHaveText('$1.99');
+  // The buy button holds the price and, struck through, the full price.
+  await expect(page.getByTestId('pay.offer.price')).toHaveText('$1.99');
+  await expect(page.getByTestId('pay.offer.full_price')).toHaveText('$3.99');
   await page.waitForTimeout(FADE_IN_MS);
   await page.screenshot({ path: screenshotPath('maintab-promotion') });
   await page.getByTestId('pay.offer.close').click();

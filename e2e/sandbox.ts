@@ -89,7 +89,7 @@ export const sandbox = {
   session: (
     request: APIRequestContext,
     nickname?: string,
-    options: { isRecharge?: boolean; coins?: number; autoTranslate?: boolean; isReview?: boolean } = {},
+    options: { isRecharge?: boolean; coins?: number; autoTranslate?: boolean; isReview?: boolean; country?: string } = {},
   ) =>
     control<{ token: string; userId: string }>(request, 'POST', 'session', { nickname, ...options }),
   journal: (request: APIRequestContext, path?: string) =>
@@ -150,12 +150,40 @@ export const sandbox = {
   /** The IM service's connections (by user) and the messages the app's users sent. */
   imStatus: (request: APIRequestContext) =>
     control<{ connections: { socketId: string; userId: string }[]; sent: { targetId: string; messageType: string; text?: string }[] }>(request, 'GET', 'im'),
+  /** The user puts `blockedId` on its IM blacklist (or takes it off with `blocked` false): that sender's messages are refused. */
+  imBlacklist: (request: APIRequestContext, entry: { userId: string; blockedId: string; blocked?: boolean }) =>
+    control<{ userId: string; blockedId: string; blocked: boolean }>(request, 'POST', 'im/blacklist', entry),
+  /** The pay channels by a named set: "default" (GP and a card page), "store", "ios", "local" (UPI_LP first), "external". */
+  payChannels: (request: APIRequestContext, set: 'default' | 'store' | 'ios' | 'local' | 'external') =>
+    control<unknown>(request, 'POST', 'pay/channels', { set }),
+  /** The coin packs on sale (null: the seeded ones). */
+  payGoods: (request: APIRequestContext, goods: Record<string, unknown>[] | null) => control<unknown>(request, 'POST', 'pay/goods', { goods }),
+  /** Holds a new-user promotion for `remainingMs` (0 ends it); `goods` fields go over a seeded pack. */
+  promotion: (request: APIRequestContext, remainingMs: number, goods?: Record<string, unknown>) =>
+    control<number | null>(request, 'POST', 'pay/promotion', { remainingMs, goods }),
+  /** The same for the special offer. */
+  specialOffer: (request: APIRequestContext, remainingMs: number, goods?: Record<string, unknown>) =>
+    control<number | null>(request, 'POST', 'pay/special-offer', { remainingMs, goods }),
+  /** The activity banners' configuration; `sample` gives an in-app page activity and an outside link. */
+  activities: (request: APIRequestContext, config: { sample: true } | { items: Record<string, unknown>[] }) =>
+    control<number>(request, 'POST', 'activity', config),
+  /** How the stand-in store ends the next buys ("approve" once they run out). */
+  storeNext: (request: APIRequestContext, outcome: 'approve' | 'refuse' | 'cancel' | 'pending' | 'twice', times = 1) =>
+    control<number>(request, 'POST', 'store/next', { outcome, times }),
+  /** The stand-in store's issued purchases (with how often each was verified) and the orders. */
+  store: (request: APIRequestContext) =>
+    control<{ next: string[]; purchases: { purchaseToken: string; productId: string; verifications: number }[]; orders: { orderNo: string; paid: boolean }[] }>(
+      request,
+      'GET',
+      'store',
+    ),
   /** Whether and how soon broadcasters answer a chat line. */
-  imReplies: (request: APIRequestContext, replies: { enabled?: boolean; delayMs?: number }) =>
-    control<{ enabled: boolean; delayMs: number }>(request, 'POST', 'im/replies', replies),
+  imReplies: (request: APIRequestContext, replies: { enabled?: boolean; delayMs?: number; language?: '' | 'es' | 'fr' | 'pt' | 'ar' }) =>
+    control<{ enabled: boolean; delayMs: number; language: string }>(request, 'POST', 'im/replies', replies),
 };
 
-export type ImPushKind = 'text' | 'compensation' | 'specialOffer' | 'custom' | 'command' | 'message';
+/** What `imPush` sends; "image", "file" and "voice" are a broadcaster's picture, document or voice message. */
+export type ImPushKind = 'text' | 'compensation' | 'specialOffer' | 'custom' | 'command' | 'message' | 'image' | 'file' | 'voice';
 
 /** A conversation as the sandbox's IM service lists it. */
 export interface ImConversationRecord {

@@ -1,14 +1,11 @@
-import { ApiPaths } from '../src/net/endpoints';
-import { MemoryFileSystem } from '../src/platform/fileSystemPort';
 import { StandInImEngine } from '../src/platform/imStandIn';
-import { ImCodes, type ImConnectionStatus, type ImConversation, type ImMediaMessage, type ImMessage, type ImResultCallback } from '../src/platform/imTypes';
+import { ImCodes, type ImConversation, type ImMediaMessage, type ImMessage, type ImResultCallback } from '../src/platform/imTypes';
 import { IM_SYSTEM_SENDER_ID } from './im';
 import { createSandbox, type Sandbox } from './server';
-import { httpRequest } from './testHttp';
+import { englishOf, FOREIGN_REPLIES } from './translate';
+import { connectedImUser, fetchImToken, sandboxControl, TEST_IM_APP_KEY, waitFor, type ImTestClient } from './imTestClient';
 
-type Envelope = { code: number; msg: string; data: any };
-
-const APP_KEY = 'sandbox-im-app-key';
+const APP_KEY = TEST_IM_APP_KEY;
 const BROADCASTER = '200001';
 
 let sandbox: Sandbox;
@@ -25,56 +22,11 @@ afterEach(async () => {
   for (const e of engines.splice(0)) await e.disconnect(false);
 });
 
-async function control(name: string, body?: unknown): Promise<Envelope> {
-  const res = await httpRequest(`${sandbox.url}__sandbox/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Envelope;
-}
-
-async function waitFor<T>(check: () => T | undefined | null | false, what: string, ms = 4000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = check();
-    if (value) return value;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-async function imToken(loginToken: string, appKey?: string): Promise<Envelope> {
-  const query = appKey === undefined ? '' : `?appKey=${encodeURIComponent(appKey)}`;
-  const res = await httpRequest(`${sandbox.url}${ApiPaths.imToken}${query}`, { headers: { Authorization: `Bearer${loginToken}` } });
-  return res.json() as Envelope;
-}
-
-interface Client {
-  userId: string;
-  imToken: string;
-  engine: StandInImEngine;
-  received: ImMessage[];
-  statuses: ImConnectionStatus[];
-  files: MemoryFileSystem;
-}
-
+const control = (name: string, body?: unknown) => sandboxControl(sandbox, name, body);
+const imToken = (loginToken: string, appKey?: string) => fetchImToken(sandbox, loginToken, appKey);
 /** A signed-in user whose IM client has connected. */
-async function connectedUser(nickname: string): Promise<Client> {
-  const session = (await control('session', { nickname })).data as { token: string; userId: string };
-  const token = (await imToken(session.token, APP_KEY)).data as string;
-  const files = new MemoryFileSystem();
-  const engine = new StandInImEngine(APP_KEY, {}, { origin: sandbox.url, files: () => files });
-  engines.push(engine);
-  const client: Client = { userId: session.userId, imToken: token, engine, received: [], statuses: [], files };
-  engine.onMessageReceived = (m) => {
-    if (m) client.received.push(m);
-  };
-  engine.onConnectionStatusChanged = (s) => client.statuses.push(s);
-  const code = await new Promise<number>((resolve) => void engine.connect(token, 30, { onConnected: (c) => resolve(c) }));
-  expect(code).toBe(ImCodes.ok);
-  return client;
-}
+const connectedUser = (nickname: string) => connectedImUser(sandbox, engines, nickname);
+type Client = ImTestClient;
 
 function result<T>(): { callback: ImResultCallback<T>; done: Promise<{ value?: T; code?: number }> } {
   let settle!: (r: { value?: T; code?: number }) => void;
@@ -220,6 +172,25 @@ describe('messages', () => {
     const history = result<ImMessage[]>();
     await ann.engine.getMessages('private', BROADCASTER, 0, 'before', 'localRemote', 20, history.callback);
     expect((await history.done).value!.map((m) => (m.messageType === 'text' ? m.text : ''))).toEqual([(reply as { text: string }).text, 'hi']);
+  });
+
+  it('a blacklist set through the control API refuses the sender until it is taken off', async () => {
+    const ann = await connectedUser('Ann');
+    expect((await control('im/blacklist', { userId: BROADCASTER, blockedId: ann.userId })).data).toMatchObject({ blocked: true });
+    expect((await sendText(ann, BROADCASTER, 'one')).code).toBe(ImCodes.rejectedByBlacklist);
+    await control('im/blacklist', { userId: BROADCASTER, blockedId: ann.userId, blocked: false });
+    expect((await sendText(ann, BROADCASTER, 'two')).code).toBe(ImCodes.ok);
+  });
+
+  it('broadcasters answer in the language asked for, with lines the translator knows; an unknown one is refused', async () => {
+    const set = await control('im/replies', { delayMs: 50, language: 'es' });
+    expect(set.data).toMatchObject({ language: 'es' });
+    const ann = await connectedUser('Ann');
+    await sendText(ann, BROADCASTER, 'hi');
+    const reply = (await waitFor(() => ann.received[0], 'the reply')) as { text: string };
+    expect(FOREIGN_REPLIES.es).toContain(reply.text);
+    expect(englishOf(reply.text)).toBeTruthy();
+    expect((await control('im/replies', { language: 'xx' })).code).not.toBe(0);
   });
 
   it('refuses a message from a sender the recipient blacklisted, and takes it again once removed', async () => {

@@ -18,14 +18,16 @@ import {
 } from '../src/platform/imProtocol';
 import { ImCodes, type ImConversationType, type ImReceivedStatus } from '../src/platform/imTypes';
 import { ApiError, Codes, controlRoute, queryText, readInt, type Body, type EndpointTable } from './endpoints';
+import { isMediaReplyKind, mediaFixture, mediaReplyContent, type MediaReplyKind } from './imMedia';
 import { OFFICIAL_USER_ID, type World } from './world';
+import { FOREIGN_REPLIES } from './translate';
 
 /**
  * The IM service: a Socket.IO namespace of the live connection's server where the app's IM
  * client connects with the token the app server hands out, keeps each user's conversations
  * and history, delivers a message to the peer's connections (or keeps it until the peer
  * connects), counts unread messages, honours each user's blacklist and stores media files.
- * Broadcasters answer a chat line after a short delay. The protocol is
+ * Broadcasters answer a chat line, and a picture, file or voice message in kind, after a short delay. The protocol is
  * src/platform/imProtocol.ts; the control routes are listed at `router()`.
  */
 
@@ -123,6 +125,8 @@ export class SandboxIm {
   readonly sent: ImWireMessage[] = [];
   repliesEnabled = true;
   replyDelayMs = DEFAULT_REPLY_DELAY_MS;
+  /** The language broadcasters answer in: '' for English, else a key of `FOREIGN_REPLIES`. */
+  replyLanguage = '';
 
   constructor(private readonly world: World) {}
 
@@ -473,6 +477,8 @@ export class SandboxIm {
     if (this.sent.length > MAX_HISTORY) this.sent.splice(0, this.sent.length - MAX_HISTORY);
     if (message.refused) return { code: ImCodes.rejectedByBlacklist, message: view };
     if (content.messageType === 'text' && this.repliesEnabled && this.world.broadcasters.has(targetId)) this.scheduleReply(targetId, userId);
+    // A picture, a file or a voice message is answered in kind.
+    if (isMediaReplyKind(content.messageType) && this.repliesEnabled && this.world.broadcasters.has(targetId)) this.scheduleMediaReply(targetId, userId, content.messageType);
     return { message: view };
   }
 
@@ -480,13 +486,36 @@ export class SandboxIm {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       const said = this.stateOf(broadcasterId, 'private', userId, false)?.messages.filter((m) => m.senderId === broadcasterId).length ?? 0;
-      const line = BROADCASTER_REPLIES[said % BROADCASTER_REPLIES.length]!;
+      const lines = FOREIGN_REPLIES[this.replyLanguage] ?? BROADCASTER_REPLIES;
+      const line = lines[said % lines.length]!;
       this.post(broadcasterId, userId, { messageType: 'text', text: line, extra: null, expansion: null });
     }, this.replyDelayMs);
     this.timers.add(timer);
   }
 
+  private scheduleMediaReply(broadcasterId: string, userId: string, kind: MediaReplyKind): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.post(broadcasterId, userId, this.mediaContent(kind));
+    }, this.replyDelayMs);
+    this.timers.add(timer);
+  }
+
   // ---- media ----
+
+  /** A broadcaster's picture, file or voice message, its file stored like an upload. */
+  mediaContent(kind: MediaReplyKind): ImWireContent {
+    const fixture = mediaFixture(kind);
+    return mediaReplyContent(kind, this.addMedia(fixture.bytes, fixture.mimeType, fixture.name));
+  }
+
+  /** Keeps a file and gives the address it is served at. */
+  private addMedia(bytes: Buffer, mimeType: string, name: string): string {
+    const id = `m${this.nextMediaNumber++}`;
+    this.media.set(id, { bytes, mimeType, name });
+    while (this.media.size > MAX_MEDIA_FILES) this.media.delete(this.media.keys().next().value!);
+    return `${this.world.mediaOrigin}${IM_MEDIA_PATH.slice(1)}/${id}/${encodeURIComponent(name)}`;
+  }
 
   private storeMedia(body: Json, token: string): string {
     if (this.userOfToken(token) === null) throw new ImRefusal(ImCodes.tokenIncorrect);
@@ -496,10 +525,7 @@ export class SandboxIm {
     if (bytes.length === 0 || bytes.length > ImLimits.mediaBytes) throw new ImRefusal(ImCodes.mediaFailed);
     const name = safeFileName(text(body.name));
     const mimeType = /^[\w.+-]+\/[\w.+-]+$/.test(text(body.mimeType)) ? text(body.mimeType) : 'application/octet-stream';
-    const id = `m${this.nextMediaNumber++}`;
-    this.media.set(id, { bytes, mimeType, name });
-    while (this.media.size > MAX_MEDIA_FILES) this.media.delete(this.media.keys().next().value!);
-    return `${this.world.mediaOrigin}${IM_MEDIA_PATH.slice(1)}/${id}/${encodeURIComponent(name)}`;
+    return this.addMedia(bytes, mimeType, name);
   }
 
   /** The upload and the files, at `IM_MEDIA_PATH` on the sandbox's origin. */
@@ -539,6 +565,7 @@ export class SandboxIm {
     this.sent.length = 0;
     this.repliesEnabled = true;
     this.replyDelayMs = DEFAULT_REPLY_DELAY_MS;
+    this.replyLanguage = '';
   }
 
   /** Whether the user blocked the sender on the IM service. */
@@ -589,13 +616,17 @@ export class SandboxIm {
             : JSON.stringify({ code: text(b.code) || '200', command, commandId: text(b.commandId) || `im-command-${this.nextMessageNumber}`, data: { ...(isRecord(b.data) ? b.data : {}), command } });
         return { content: { messageType: 'command', commandName: command, data, extra: null, expansion: null }, defaultSender: IM_SYSTEM_SENDER_ID };
       }
+      case 'image':
+      case 'file':
+      case 'voice':
+        return { content: this.mediaContent(kind), defaultSender: '' };
       case 'message': {
         const content = readWireContent(b.message);
         if (!content) throw new ApiError(Codes.badRequest, 'message is not a message');
         return { content, defaultSender: '' };
       }
       default:
-        throw new ApiError(Codes.badRequest, 'kind must be one of text, compensation, specialOffer, custom, command, message');
+        throw new ApiError(Codes.badRequest, 'kind must be one of text, compensation, specialOffer, custom, command, message, image, file, voice');
     }
   }
 
@@ -609,10 +640,15 @@ export class SandboxIm {
    *   "specialOffer"; "custom" {objectName, payload (the JSON object carried as content) or
    *   rawContent (the text as is), extra? (the top-level extra)}; "command" {command, data?,
    *   commandId?, code?} or {command, rawData}; "message" {message: the protocol's content
-   *   record, for media and anything else}. Answers {messageUId, delivered}.
+   *   record, for media and anything else}; "image", "file", "voice": a broadcaster's picture,
+   *   document or voice message served by the sandbox. Answers {messageUId, delivered}.
    * - POST /im/kick {userId}: another client takes the user's place; answers {kicked}.
    * - POST /im/drop {userId}: the connections' transports close, as a lost network would.
-   * - POST /im/replies {enabled?, delayMs?}: how the broadcasters answer chat lines.
+   * - POST /im/blacklist {userId, blockedId, blocked?}: the user puts `blockedId` on (or, with
+   *   `blocked` false, takes it off) the user's blacklist, as the user's own client would;
+   *   messages from a blacklisted sender are refused.
+   * - POST /im/replies {enabled?, delayMs?, language?}: how the broadcasters answer chat lines;
+   *   `language` "es", "fr", "pt" or "ar" has them answer in that language ('' for English).
    */
   router(): express.Router {
     const router = express.Router();
@@ -674,6 +710,22 @@ export class SandboxIm {
       }),
     );
     router.post(
+      '/im/blacklist',
+      controlRoute((b) => {
+        const userId = text(b.userId);
+        const blockedId = text(b.blockedId);
+        if (!this.knownUser(userId) || !this.knownUser(blockedId)) throw new ApiError(Codes.badRequest, 'userId and blockedId must be known users');
+        let list = this.blacklists.get(userId);
+        if (!list) {
+          list = new Set();
+          this.blacklists.set(userId, list);
+        }
+        if (b.blocked === false) list.delete(blockedId);
+        else list.add(blockedId);
+        return { userId, blockedId, blocked: list.has(blockedId) };
+      }),
+    );
+    router.post(
       '/im/replies',
       controlRoute((b) => {
         if (b.enabled !== undefined) this.repliesEnabled = b.enabled === true;
@@ -682,7 +734,14 @@ export class SandboxIm {
           if (ms === null || ms < 0 || ms > MAX_REPLY_DELAY_MS) throw new ApiError(Codes.badRequest, `delayMs must be from 0 to ${MAX_REPLY_DELAY_MS}`);
           this.replyDelayMs = ms;
         }
-        return { enabled: this.repliesEnabled, delayMs: this.replyDelayMs };
+        if (b.language !== undefined) {
+          const language = text(b.language);
+          if (language !== '' && !Object.prototype.hasOwnProperty.call(FOREIGN_REPLIES, language)) {
+            throw new ApiError(Codes.badRequest, `language must be '' or one of ${Object.keys(FOREIGN_REPLIES).join(', ')}`);
+          }
+          this.replyLanguage = language;
+        }
+        return { enabled: this.repliesEnabled, delayMs: this.replyDelayMs, language: this.replyLanguage };
       }),
     );
     return router;

@@ -1,9 +1,7 @@
 import { OFFICIAL_GREETING } from './im';
 import { createSandbox, type Sandbox } from './server';
-import { httpRequest } from './testHttp';
+import { sandboxControl } from './imTestClient';
 import { OFFICIAL_USER_ID } from './world';
-
-type Envelope = { code: number; msg: string; data: any };
 
 let sandbox: Sandbox;
 
@@ -15,14 +13,7 @@ beforeEach(async () => {
   await control('reset', {});
 });
 
-async function control(name: string, body?: unknown): Promise<Envelope> {
-  const res = await httpRequest(`${sandbox.url}__sandbox/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json() as Envelope;
-}
+const control = (name: string, body?: unknown) => sandboxControl(sandbox, name, body);
 
 async function newUserConversations(): Promise<{ userId: string; conversations: any[]; totalUnread: number }> {
   const { userId } = (await control('session', { nickname: 'Ann' })).data as { userId: string };

@@ -5,9 +5,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { registerAllEndpoints } from './api';
+import { attributionControlRouter, attributionStandInRouter, attributionWorldOf, STAND_IN_PREFIX } from './attributionControl';
+import { activityControlRouter, resetActivities } from './api/activity';
 import { giftControlRouter } from './api/gift';
 import { logBatches, resetLogServer } from './api/logServer';
 import { matchControlRouter } from './api/match';
+import { orderWorldOf, storeControlRouter, storeStandInRouter } from './api/orders';
+import { payControlRouter, payWorldOf } from './api/pay';
+import { resetUploads, UPLOAD_PATH, uploadRouter } from './api/upload';
 import { broadcasterControlRouter, MEDIA_PREFIX, mediaRouter } from './broadcasters';
 import { callControlRouter, callWorldOf, MAX_USER_COINS } from './calls';
 import { ApiError, bearerToken, type Body, Codes, EndpointTable, readInt } from './endpoints';
@@ -148,6 +153,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   const liveConnection = new SandboxLiveConnection(world);
   const calls = callWorldOf(world);
   calls.attachPusher((userId, command, data) => liveConnection.push({ userId, command, data }).delivered);
+  const orders = orderWorldOf(world);
+  orders.attachPusher((userId, command, data) => void liveConnection.push({ userId, command, data }));
   const rtc = new SandboxRtc(calls);
   const im = new SandboxIm(world);
   registerImEndpoints(endpoints, im);
@@ -190,10 +197,15 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     journal.clear();
     scripts.clear();
     resetLogServer();
+    resetUploads();
     liveConnection.reset();
     calls.reset();
     rtc.reset();
     im.reset();
+    orders.reset();
+    attributionWorldOf(world).reset();
+    payWorldOf(world).reset();
+    resetActivities(world);
     answer(res, envelope(Codes.ok, 'success', true));
   });
   control.get('/journal', (req, res) => {
@@ -228,6 +240,8 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
     // A user who has recharged before (the after-call steps and the low-balance count-down differ).
     if (body.isRecharge === true) user.isRecharge = true;
     if (body.autoTranslate === true) user.isSwitchAutoTranslate = true;
+    // The country the user registered in (prices show in rupees for "IN").
+    if (typeof body.country === 'string' && /^[A-Za-z]{2}$/.test(body.country)) user.country = body.country.toUpperCase();
     // A user of the review build: their strategy says so.
     if (body.isReview === true) world.markReviewUser(user.id);
     if (coins !== undefined) user.availableCoins = coins;
@@ -243,15 +257,25 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
   control.use(callControlRouter(world));
   control.use(giftControlRouter(world));
   control.use(matchControlRouter(world));
+  control.use(storeControlRouter(world));
+  control.use(payControlRouter(world));
+  control.use(activityControlRouter(world));
+  control.use(attributionControlRouter(world));
   control.use(rtc.router());
   control.use(im.router());
   control.use((_req, res) => answer(res, envelope(Codes.notFound, 'unknown control path')));
   app.use(CONTROL_PREFIX, control);
+  // The stand-in store's servers, which the browser build's store asks.
+  app.use('/__store', storeStandInRouter(world));
+  // The attribution SDKs' stand-ins of the browser build take their deliveries here.
+  app.use(STAND_IN_PREFIX, attributionStandInRouter(world));
   // The gifts' animations, then the generated pictures of the broadcasters and users.
   app.use(`${MEDIA_PREFIX}/gift`, giftAnimationRouter());
   app.use(MEDIA_PREFIX, mediaRouter(world));
   app.use(translateRouter(journal));
   app.use(IM_MEDIA_PATH, im.mediaRouter());
+  // The object store the avatars are uploaded to (the upload policy names it).
+  app.use(UPLOAD_PATH, uploadRouter(world));
 
   // `payload` is the body as it arrived, for handlers whose body is not an object (the log batches).
   async function runEndpoint(req: Request, fields: Body, payload: unknown): Promise<Envelope> {
@@ -394,6 +418,7 @@ export async function createSandbox(options: SandboxOptions): Promise<Sandbox> {
         timers.clear();
         calls.reset();
         calls.attachPusher(null);
+        orders.attachPusher(null);
         rtc.detach();
         im.detach();
         liveConnection.close();

@@ -1,5 +1,6 @@
 import { createSandbox, type Sandbox } from './server';
 import { httpRequest } from './testHttp';
+import { englishOf, FOREIGN_REPLIES } from './translate';
 
 let sandbox: Sandbox;
 
@@ -21,6 +22,12 @@ describe('the translation service', () => {
   ])('translates %s', async (_case, q, target, translation) => {
     const res = await translate([['key', 'sandbox-translation-key'], ['target', target], ['q', q], ['format', 'text']]);
     expect([res.status, res.json()]).toEqual([200, { data: { translations: [translation] } }]);
+  });
+
+  it('knows an English translation for every line the broadcasters answer in another language', () => {
+    const lines = Object.values(FOREIGN_REPLIES).flat();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((line) => !englishOf(line))).toEqual([]);
   });
 
   it('answers one item per text, in order, and journals the request', async () => {

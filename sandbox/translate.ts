@@ -21,7 +21,30 @@ const PHRASES: Readonly<Record<string, KnownPhrase>> = {
   'Bonjour, ça va ?': { en: 'Hello, how are you?', source: 'fr' },
   'Olá, tudo bem?': { en: 'Hi, how are you?', source: 'pt' },
   'مرحبا، كيف حالك؟': { en: 'Hello, how are you?', source: 'ar' },
+  '¿Qué haces hoy?': { en: 'What are you doing today?', source: 'es' },
+  '¿Hacemos una videollamada?': { en: 'Shall we have a video call?', source: 'es' },
+  'Tu es très gentil.': { en: 'You are very kind.', source: 'fr' },
+  'On fait un appel vidéo ?': { en: 'Shall we make a video call?', source: 'fr' },
+  'Que bom falar com você!': { en: 'So good to talk to you!', source: 'pt' },
+  'Vamos fazer uma chamada de vídeo?': { en: 'Shall we make a video call?', source: 'pt' },
+  'يسعدني الحديث معك': { en: 'I am happy to talk with you', source: 'ar' },
 };
+
+/**
+ * What broadcasters say, in turn, when they answer in another language: every line is a
+ * known phrase, so its English translation is one a user would recognise.
+ */
+export const FOREIGN_REPLIES: Readonly<Record<string, readonly string[]>> = {
+  es: ['Hola, ¿cómo estás?', '¿Qué haces hoy?', 'Te ves muy bien', '¿Hacemos una videollamada?'],
+  fr: ['Bonjour, ça va ?', 'Tu es très gentil.', 'On fait un appel vidéo ?'],
+  pt: ['Olá, tudo bem?', 'Que bom falar com você!', 'Vamos fazer uma chamada de vídeo?'],
+  ar: ['مرحبا، كيف حالك؟', 'يسعدني الحديث معك'],
+};
+
+/** The English translation the sandbox gives a known phrase; undefined for any other text. */
+export function englishOf(text: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(PHRASES, text) ? PHRASES[text]!.en : undefined;
+}
 
 function texts(value: unknown): string[] {
   if (typeof value === 'string') return [value];

@@ -305,10 +305,36 @@ export class World {
   /** The user a device signs in as: the same one for the same device id, a new one (with coins) otherwise. */
   userForDevice(deviceId: string): { user: SandboxUser; created: boolean } {
     const known = this.users.get(this.byDevice.get(deviceId) ?? '');
-    if (known) return { user: known, created: false };
+    if (known) {
+      // Signed out before: the login hands out a new token.
+      if (known.token === '') {
+        known.token = this.makeToken();
+        this.byToken.set(known.token, known);
+      }
+      return { user: known, created: false };
+    }
     const user = this.createUser();
     this.byDevice.set(deviceId, user.id);
     return { user, created: true };
+  }
+
+  /** The user signed out: the token stops working (the device's next login gets a new one). */
+  signOut(userId: string): void {
+    const user = this.users.get(userId);
+    if (!user || user.token === '') return;
+    this.byToken.delete(user.token);
+    user.token = '';
+  }
+
+  /** The account is gone with its token, its follows and blocks; the device's next login makes a new user. */
+  deleteUser(userId: string): void {
+    const user = this.users.get(userId);
+    if (!user || userId === OFFICIAL_USER_ID) return;
+    this.byToken.delete(user.token);
+    this.users.delete(userId);
+    this.followed.delete(userId);
+    this.blocked.delete(userId);
+    for (const [device, id] of this.byDevice) if (id === userId) this.byDevice.delete(device);
   }
 
   /** Replaces the configuration's upgrade record (the upgrade prompt reads it). */

@@ -43,10 +43,17 @@ const IOS_USAGE_TEXTS = [
 ];
 // The config plugins of the native libraries the app uses, and the mark each leaves in the
 // generated projects (expo-audio and expo-video leave none with the app's settings).
-// react-native-agora and expo-screen-capture have no config plugin.
+// react-native-agora, expo-screen-capture and react-native-adjust have no config plugin;
+// react-native-fbsdk-next's is listed only when the build names a Facebook app id.
 const PLUGINS = [
   { name: 'expo-image-picker', marks: [['the photos usage text', (p) => Boolean(p.infoPlist.NSPhotoLibraryUsageDescription)]] },
   { name: 'expo-audio', marks: [] },
+  { name: 'react-native-appsflyer', marks: [] },
+  { name: 'expo-iap', marks: [['the billing permission', (p) => p.permissions.has('com.android.vending.BILLING')]] },
+  {
+    name: 'expo-tracking-transparency',
+    marks: [['its own tracking usage text', (p) => typeof p.infoPlist.NSUserTrackingUsageDescription === 'string' && p.infoPlist.NSUserTrackingUsageDescription.startsWith('Kivas')]],
+  },
   { name: 'expo-video', marks: [] },
   {
     name: 'expo-secure-store',
@@ -70,6 +77,16 @@ const PLUGINS = [
 const MAPPINGS = [
   ['src/platform/rtcAgora.tsx', 'react-native-agora'],
   ['src/platform/crashSentry.ts', '@sentry/react-native'],
+  ['src/platform/storePurchaseExpo.ts', 'expo-iap'],
+  ['src/pay/WebPage.tsx', 'react-native-webview'],
+  ['src/platform/attributionSdksNative.ts', 'react-native-adjust'],
+  ['src/platform/attributionSdksNative.ts', 'react-native-appsflyer'],
+  ['src/platform/attributionSdksNative.ts', 'react-native-fbsdk-next'],
+  ['src/platform/attributionSdksNative.ts', 'expo-tracking-transparency'],
+  ['src/platform/audioRecorderExpo.ts', 'expo-audio'],
+  ['src/platform/mediaPickExpo.ts', 'expo-document-picker'],
+  ['src/platform/fileOpenExpo.ts', 'expo-intent-launcher'],
+  ['src/platform/fileOpenExpo.ts', 'expo-sharing'],
 ];
 
 const problems = [];

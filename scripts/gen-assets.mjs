@@ -682,6 +682,276 @@ const messagePictures = {
   'assets/dune/dnuKvViewportFill.png': bannerMark,
 };
 
+// The chat page: the failed-send mark, the translate button, the recharge card's arrow, the
+// bar's call and report buttons, the floating gift button, the picture and file buttons and
+// the input bar's voice switch and more button; three pixels per design unit.
+const LIGHT_BLUE = '#4FA8FF';
+const failedMark = svg(
+  60,
+  20,
+  '<circle cx="10" cy="10" r="9" fill="#F44336"/><path d="M10 5 V11.2" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><circle cx="10" cy="14.6" r="1.3" fill="#FFFFFF"/>',
+);
+const translateButton = svg(
+  48,
+  16,
+  `<rect x="0.8" y="0.8" width="14.4" height="14.4" rx="3.5" fill="${VIOLET}"/>` +
+    '<path d="M3.6 5 H8.4 M6 3.6 V5 M4.4 5 C4.9 7.6 6.6 9.4 8.6 10.2 M7.6 5 C7.1 7.4 5.8 9.2 3.6 10.4" fill="none" stroke="#FFFFFF" stroke-width="1.1" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<path d="M8.8 13 L10.9 7.4 L13 13 M9.6 11.2 H12.2" fill="none" stroke="#FFFFFF" stroke-width="1.1" stroke-linecap="round" stroke-linejoin="round"/>',
+);
+const cardArrow =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="42" viewBox="0 0 16 14">` +
+  `<circle cx="8" cy="7" r="6.3" fill="none" stroke="${LIGHT_BLUE}" stroke-width="1.2"/>` +
+  `<path d="M6.8 4.3 L9.5 7 L6.8 9.7" fill="none" stroke="${LIGHT_BLUE}" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const barCall = svg(
+  84,
+  28,
+  `${gradient('bc2')}<circle cx="14" cy="14" r="13" fill="url(#bc2)"/>` +
+    '<rect x="7" y="10" width="10" height="8" rx="2" fill="#FFFFFF"/><path d="M17.5 12.6 L21.5 10.4 V17.6 L17.5 15.4 Z" fill="#FFFFFF"/>',
+);
+const barReport = svg(84, 28, [7, 14, 21].map((x) => `<circle cx="${x}" cy="14" r="2.2" fill="#333333"/>`).join(''));
+const panelButton = (glyph) => svg(126, 42, `<rect x="1" y="1" width="40" height="40" rx="11" fill="#FFFFFF" stroke="#ECE7F7" stroke-width="1.2"/>` + glyph);
+const pictureButton = panelButton(
+  `<rect x="10" y="12" width="22" height="18" rx="3" fill="none" stroke="${VIOLET}" stroke-width="2"/>` +
+    `<circle cx="16.5" cy="18" r="2.3" fill="${PINK}"/><path d="M12 28 L19 21.5 L23 25 L26 22.5 L30 26.5" fill="none" stroke="${VIOLET}" stroke-width="2" stroke-linejoin="round"/>`,
+);
+const fileButton = panelButton(
+  `<path d="M14 10 H24 L29 15 V31 A1.5 1.5 0 0 1 27.5 32.5 H14 A1.5 1.5 0 0 1 12.5 31 V11.5 A1.5 1.5 0 0 1 14 10 Z" fill="none" stroke="${VIOLET}" stroke-width="2" stroke-linejoin="round"/>` +
+    `<path d="M24 10 V15 H29" fill="none" stroke="${VIOLET}" stroke-width="2" stroke-linejoin="round"/><path d="M16.5 21 H25 M16.5 25.5 H25" stroke="${PINK}" stroke-width="2" stroke-linecap="round"/>`,
+);
+const voiceSwitch = svg(
+  120,
+  40,
+  '<circle cx="20" cy="20" r="18.5" fill="#FFFFFF" stroke="#DDD8EA" stroke-width="1.4"/>' +
+    '<rect x="16.2" y="10" width="7.6" height="13.5" rx="3.8" fill="#555566"/>' +
+    '<path d="M12.5 19.5 C12.5 24 15.8 27 20 27 C24.2 27 27.5 24 27.5 19.5 M20 27 V30.5 M16.5 30.5 H23.5" fill="none" stroke="#555566" stroke-width="1.8" stroke-linecap="round"/>',
+);
+const moreButton40 = svg(
+  120,
+  40,
+  `${gradient('mb4')}<circle cx="20" cy="20" r="18.5" fill="url(#mb4)"/>` + '<path d="M20 12.5 V27.5 M12.5 20 H27.5" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/>',
+);
+
+const chatPictures = {
+  'assets/dune/dnuIconCarrn.png': failedMark,
+  'assets/dune/dnuTransformStatisticsGiftKvkp.png': translateButton,
+  'assets/dune/dnuChocolateBikeCatep.png': cardArrow,
+  'assets/dune/dnuTransformKvfk.png': barCall,
+  'assets/dune/dnuCoffeePartyPresentationjl.png': barReport,
+  'assets/dune/dnuKvRecord.png': giftButton,
+  'assets/dune/dnuSilhouetteVisionImagexqd.png': pictureButton,
+  'assets/dune/dnuCocktailJets.png': fileButton,
+  'assets/dune/dnuCandyKvg.png': voiceSwitch,
+  'assets/dune/dnuJetFriendCoffee.png': moreButton40,
+};
+
+// The chat's media: the file icon (a page with a folded corner), the voice messages' speaker
+// (dark on the white received bubble, white on the user's light blue one), and the recording
+// overlay's cancel picture and its microphone in the send and cancel states.
+const speaker = (colour) =>
+  svg(
+    48,
+    16,
+    `<path d="M2.5 6 H5 L8.5 3 V13 L5 10 H2.5 Z" fill="${colour}" stroke="${colour}" stroke-width="0.8" stroke-linejoin="round"/>` +
+      `<path d="M10.5 6 C11.4 7.2 11.4 8.8 10.5 10" fill="none" stroke="${colour}" stroke-width="1.3" stroke-linecap="round"/>` +
+      `<path d="M12.5 4 C14.4 6.3 14.4 9.7 12.5 12" fill="none" stroke="${colour}" stroke-width="1.3" stroke-linecap="round"/>`,
+  );
+const fileIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="60" viewBox="0 0 24 20">' +
+  `${gradient('fi')}<path d="M7 1 H14.5 L19 5.5 V19 H7 Z" fill="url(#fi)"/><path d="M14.5 1 V5.5 H19" fill="#FFFFFF" opacity="0.55"/>` +
+  '<rect x="9.3" y="9" width="7.4" height="1.3" rx="0.65" fill="#FFFFFF"/><rect x="9.3" y="12" width="7.4" height="1.3" rx="0.65" fill="#FFFFFF"/><rect x="9.3" y="15" width="4.6" height="1.3" rx="0.65" fill="#FFFFFF"/></svg>';
+const MIC =
+  '<rect x="27" y="14" width="13" height="24" rx="6.5" fill="#FFFFFF"/>' +
+  '<path d="M21.5 31 C21.5 38.5 27 43.5 33.5 43.5 C40 43.5 45.5 38.5 45.5 31 M33.5 43.5 V51 M27 51 H40" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>';
+const micButton = (cancel) =>
+  svg(
+    201,
+    67,
+    cancel
+      ? '<circle cx="33.5" cy="33.5" r="32" fill="#FF5A6E"/>' + MIC + '<path d="M18 18 L49 49" stroke="#FFFFFF" stroke-width="3.4" stroke-linecap="round"/>'
+      : `${gradient('mb')}<circle cx="33.5" cy="33.5" r="32" fill="url(#mb)"/>` + MIC,
+  );
+// A trash can with its lid lifted: letting go throws the recording away.
+const recordingCancel =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="393" height="252" viewBox="0 0 131 84">' +
+  '<g transform="translate(65.5 42)">' +
+  '<path d="M-17 -8 H17 L14 30 H-14 Z" fill="#FFFFFF" opacity="0.92"/>' +
+  '<path d="M-7 -1 V23 M0 -1 V23 M7 -1 V23" stroke="#FF5A6E" stroke-width="2.6" stroke-linecap="round"/>' +
+  '<g transform="rotate(-24 -18 -13)"><rect x="-21" y="-17" width="42" height="6" rx="3" fill="#FFFFFF"/><rect x="-6" y="-22" width="12" height="6" rx="2" fill="#FFFFFF"/></g>' +
+  '</g></svg>';
+const mediaPictures = {
+  'assets/dune/dnuRoutineKvu.png': fileIcon,
+  'assets/dune/dnuExpertScheduleStopwatchw.png': speaker('#333333'),
+  'assets/dune/dnuValueEditMeter.png': speaker('#FFFFFF'),
+  'assets/dune/dnuRainSplash.png': recordingCancel,
+  'assets/dune/dnuKvVisitor.png': micButton(false),
+  'assets/dune/dnuKvBreadCollage.png': micButton(true),
+};
+
+// The me page and its settings pages: menu and row icons on a 28-unit canvas at three pixels
+// per unit, the coin card and the customer service's avatar and rating thumbs.
+const meIcon = (body) => svg(84, 28, body);
+const meStroke = (d, colour = '#333333', width = 2) =>
+  `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const meGradientIcon = (id, body) => meIcon(`${gradient(id)}${body}`);
+const CHEVRON = 'M11 7 L18 14 L11 21';
+const ME_THUMB_PATH =
+  'M9 24 H20.5 C21.8 24 22.8 23.1 23 21.9 L24.4 14.4 C24.7 12.9 23.5 11.5 22 11.5 H17 L17.8 7.6 C18.1 6.1 17 4.6 15.4 4.6 L10 11.5 V24 Z M4 11.5 H7 V24 H4 Z';
+const thumb = (up, chosen) =>
+  meIcon(
+    `${chosen ? gradient('th') : ''}<g transform="${up ? '' : 'rotate(180 14 14)'}">` +
+      `<path d="${ME_THUMB_PATH}" fill="${chosen ? 'url(#th)' : 'none'}" stroke="${chosen ? 'url(#th)' : '#B5B5BD'}" stroke-width="1.8" stroke-linejoin="round"/></g>`,
+  );
+const coinCard =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="670" height="160" viewBox="0 0 335 80">` +
+  '<defs><linearGradient id="cc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE7A3"/><stop offset="1" stop-color="#FFB45C"/></linearGradient></defs>' +
+  '<rect width="335" height="80" rx="14" fill="url(#cc)"/>' +
+  '<circle cx="300" cy="8" r="46" fill="#FFFFFF" opacity="0.18"/><circle cx="250" cy="86" r="30" fill="#FFFFFF" opacity="0.14"/>' +
+  '<path d="M0 60 C80 44 170 78 335 52 V80 H0 Z" fill="#FFFFFF" opacity="0.16"/></svg>';
+const serviceAvatar = svg(
+  120,
+  40,
+  `${gradient('sa')}<circle cx="20" cy="20" r="20" fill="url(#sa)"/>` +
+    '<circle cx="20" cy="18" r="7" fill="#FFFFFF"/><path d="M8.5 33 C10 26.5 14.5 24 20 24 C25.5 24 30 26.5 31.5 33 Z" fill="#FFFFFF"/>' +
+    '<path d="M11 19 C11 13 15 9.5 20 9.5 C25 9.5 29 13 29 19" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/>' +
+    '<rect x="8.6" y="17.5" width="3.6" height="6" rx="1.6" fill="#FFFFFF"/><rect x="27.8" y="17.5" width="3.6" height="6" rx="1.6" fill="#FFFFFF"/>',
+);
+const mePictures = {
+  // the menu: blocked list (a person crossed out), about (an "i"), settings (a gear)
+  'assets/dune/dnuTemperatureBackgroundKvProfileid.png': meGradientIcon(
+    'mb',
+    '<circle cx="12" cy="9.5" r="4.2" fill="url(#mb)"/><path d="M3.5 23 C3.5 17.8 7.3 15.2 12 15.2 C13.4 15.2 14.7 15.4 15.8 15.9" fill="url(#mb)"/>' +
+      '<circle cx="20.5" cy="19.5" r="5" fill="none" stroke="url(#mb)" stroke-width="2"/><path d="M17 23 L24 16" stroke="url(#mb)" stroke-width="2" stroke-linecap="round"/>',
+  ),
+  'assets/dune/dnuContractJetej.png': meGradientIcon(
+    'ma',
+    '<circle cx="14" cy="14" r="11" fill="url(#ma)"/><circle cx="14" cy="8.8" r="1.7" fill="#FFFFFF"/><rect x="12.6" y="12" width="2.8" height="9" rx="1.4" fill="#FFFFFF"/>',
+  ),
+  'assets/dune/dnuChocolateKvAppointmentnx.png': meGradientIcon(
+    'mg',
+    '<path d="M12.2 3 H15.8 L16.5 6.2 L19.2 7.8 L22.3 6.8 L24.1 9.9 L21.7 12.1 V15.9 L24.1 18.1 L22.3 21.2 L19.2 20.2 L16.5 21.8 L15.8 25 H12.2 L11.5 21.8 L8.8 20.2 L5.7 21.2 L3.9 18.1 L6.3 15.9 V12.1 L3.9 9.9 L5.7 6.8 L8.8 7.8 L11.5 6.2 Z" fill="url(#mg)"/>' +
+      '<circle cx="14" cy="14" r="4" fill="#FFFFFF"/>',
+  ),
+  // the header: customer service (a headset), edit (a pencil), the avatar's camera badge
+  'assets/dune/dnuCropThumbnailCursorm.png': meIcon(
+    meStroke('M5.5 16 V13.5 C5.5 8.8 9.3 5 14 5 C18.7 5 22.5 8.8 22.5 13.5 V16') +
+      '<rect x="4" y="14" width="5" height="7.5" rx="2" fill="#333333"/><rect x="19" y="14" width="5" height="7.5" rx="2" fill="#333333"/>' +
+      meStroke('M21.5 21.5 C21.5 23.5 19.5 24.5 16 24.5', '#333333', 1.8),
+  ),
+  'assets/dune/dnuFrameLightningqg.png': meIcon(
+    meStroke('M17.5 5.5 L22.5 10.5 L11 22 L5 23 L6 17 Z') + meStroke('M15 8 L20 13', '#333333', 1.8),
+  ),
+  'assets/dune/dnuJetplThunderg.png': meGradientIcon(
+    'mc',
+    '<circle cx="14" cy="14" r="12.5" fill="url(#mc)" stroke="#FFFFFF" stroke-width="2.5"/>' +
+      '<path d="M8 11.5 H10.8 L12 9.5 H16 L17.2 11.5 H20 V19 H8 Z" fill="#FFFFFF"/><circle cx="14" cy="15" r="2.4" fill="url(#mc)"/>',
+  ),
+  'assets/dune/dnuConferenceJinbibeijingDiscussion.png': coinCard,
+  // row ends: the menu's arrow, the settings' arrow, the copy mark, the invitation key
+  'assets/dune/dnuCopyHeader.png': meIcon(meStroke(CHEVRON, '#B5B5BD', 2.2)),
+  'assets/dune/dnuReloadKvd.png': meIcon(meStroke(CHEVRON, '#B5B5BD', 2.2)),
+  'assets/dune/dnuTeaCodePopupm.png': meIcon(
+    '<rect x="9.5" y="9.5" width="13" height="14" rx="2.5" fill="none" stroke="#8B5CFF" stroke-width="2"/>' +
+      meStroke('M6.5 18.5 V7 C6.5 5.6 7.6 4.5 9 4.5 H17', '#8B5CFF', 2),
+  ),
+  'assets/dune/dnuEggKvm.png': meGradientIcon(
+    'mi',
+    '<rect x="4.5" y="11" width="19" height="13" rx="2" fill="url(#mi)"/><rect x="3.5" y="7.5" width="21" height="5" rx="1.5" fill="url(#mi)"/>' +
+      '<rect x="12.8" y="7.5" width="2.4" height="16.5" fill="#FFFFFF"/>' +
+      meStroke('M14 7.5 C12 3.5 8 4 8.5 6.2 C9 7.8 12 7.5 14 7.5 C16 7.5 19 7.8 19.5 6.2 C20 4 16 3.5 14 7.5', '#FF4AA5', 1.6),
+  ),
+  // the language page's check mark
+  'assets/dune/dnuKvDrawTextRefreshcm.png': meGradientIcon(
+    'mk',
+    '<circle cx="14" cy="14" r="11" fill="url(#mk)"/>' + meStroke('M9 14.5 L12.5 18 L19 10.5', '#FFFFFF', 2.4),
+  ),
+  // the about page: terms (a page), privacy (a shield), rating (a star)
+  'assets/dune/dnuMeterLightningInfo.png': meGradientIcon(
+    'mt',
+    '<path d="M7 3.5 H17 L22 8.5 V24.5 H7 Z" fill="url(#mt)"/><path d="M17 3.5 V8.5 H22" fill="#FFFFFF" opacity="0.5"/>' +
+      '<rect x="10" y="12" width="9" height="1.8" rx="0.9" fill="#FFFFFF"/><rect x="10" y="16" width="9" height="1.8" rx="0.9" fill="#FFFFFF"/><rect x="10" y="20" width="6" height="1.8" rx="0.9" fill="#FFFFFF"/>',
+  ),
+  'assets/dune/dnuKvFramekg.png': meGradientIcon(
+    'mp',
+    '<path d="M14 3 L23 6.5 V13 C23 18.5 19.2 22.8 14 25 C8.8 22.8 5 18.5 5 13 V6.5 Z" fill="url(#mp)"/>' + meStroke('M10 14 L13 17 L18.5 11', '#FFFFFF', 2.2),
+  ),
+  'assets/dune/dnuKvVolumePattern.png': meGradientIcon(
+    'mr',
+    '<path d="M14 3.5 L17.1 10 L24.2 10.9 L19 15.8 L20.3 22.9 L14 19.4 L7.7 22.9 L9 15.8 L3.8 10.9 L10.9 10 Z" fill="url(#mr)" stroke="url(#mr)" stroke-width="1.2" stroke-linejoin="round"/>',
+  ),
+  // customer service: its avatar and the rating buttons, plain and chosen
+  'assets/dune/dnuTrainingWelcomeMagaziney.png': serviceAvatar,
+  'assets/dune/dnuRepeatExpertvk.png': thumb(false, true),
+  'assets/dune/dnuBlurBlogTicketj.png': thumb(false, false),
+  'assets/dune/dnuKvTaskDog.png': thumb(true, true),
+  'assets/dune/dnuKvMorph.png': thumb(true, false),
+};
+
+// The invitation pictures: the floating invite entry (a gift on the app's gradient, 56 units at
+// three pixels per unit), the dialogs' background (light, with the gradient washing in from the
+// top), the arrow between the two apps, the translate button's mark and the code's underline.
+const inviteEntry = svg(
+  168,
+  56,
+  `${gradient('ie')}<circle cx="28" cy="28" r="27" fill="url(#ie)"/>` +
+    '<rect x="15" y="25" width="26" height="17" rx="2.5" fill="#FFFFFF"/>' +
+    '<rect x="13" y="19" width="30" height="7" rx="2" fill="#FFFFFF"/>' +
+    `<rect x="26" y="19" width="4" height="23" fill="${PINK}"/>` +
+    `<path d="M28 19 C24 12 17 13 19.5 17.5 C21 19.5 25 19.5 28 19 Z M28 19 C32 12 39 13 36.5 17.5 C35 19.5 31 19.5 28 19 Z" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linejoin="round"/>` +
+    '<circle cx="43.5" cy="13" r="2" fill="#FFE27A"/><circle cx="11.5" cy="40" r="1.5" fill="#FFE27A"/>',
+);
+const inviteBackground =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="620" height="800" viewBox="0 0 310 400">' +
+  `<defs><linearGradient id="ib" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${VIOLET}" stop-opacity="0.35"/>` +
+  `<stop offset="0.45" stop-color="${PINK}" stop-opacity="0.08"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs>` +
+  '<rect width="310" height="400" fill="#FFFFFF"/><rect width="310" height="400" fill="url(#ib)"/>' +
+  [
+    [36, 30, 4, PINK],
+    [270, 46, 5, VIOLET],
+    [250, 110, 3, '#FFC530'],
+    [58, 120, 3, VIOLET],
+    [150, 18, 2.5, '#FFC530'],
+  ]
+    .map(([x, y, r, c]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}" opacity="0.6"/>`)
+    .join('') +
+  '</svg>';
+const redemptionArrow =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="60" viewBox="0 0 40 20">' +
+  `${gradient('ra')}<path d="M3 10 H33 M26 4 L33 10 L26 16" fill="none" stroke="url(#ra)" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const translateMark = svg(
+  42,
+  14,
+  `<rect x="0.6" y="0.6" width="12.8" height="12.8" rx="3" fill="none" stroke="${VIOLET}" stroke-width="1.2"/>` +
+    `<path d="M3.3 4.2 H8 M5.6 3 V4.2 M7.3 4.2 C6.8 6.6 5.3 8.2 3.4 9.2 M4.6 6.2 C5.3 7.5 6.4 8.5 7.7 9.1" fill="none" stroke="${VIOLET}" stroke-width="1" stroke-linecap="round"/>` +
+    `<path d="M8.2 11 L9.9 6.6 L11.6 11 M8.8 9.7 H11" fill="none" stroke="${VIOLET}" stroke-width="1" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+const codeUnderline =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="330" height="18" viewBox="0 0 110 6">' +
+  `${gradient('cu')}<rect x="0" y="1.5" width="110" height="3" rx="1.5" fill="url(#cu)"/></svg>`;
+const invitationPictures = {
+  'assets/dune/dnuFocusjzProgress.png': inviteEntry,
+  'assets/dune/dnuLandscapeejWinebe.png': inviteBackground,
+  'assets/dune/dnuWeatherpItalic.png': redemptionArrow,
+  'assets/dune/dnuSunKivaGoalCoacheu.png': translateMark,
+  'assets/dune/dnuMontageUnderlineKvn.png': codeUnderline,
+};
+// The coin store: the customer-service headset, the "Hot" tag of a goods tile, and the
+// payment sheet's selection marks (chosen and not), at three pixels per design unit.
+const storeService = svg(
+  84,
+  28,
+  `${gradient('ss')}<path d="M6 15 V13 A8 8 0 0 1 22 13 V15" fill="none" stroke="url(#ss)" stroke-width="2.4" stroke-linecap="round"/>` +
+    '<rect x="4" y="14" width="5" height="8" rx="2.2" fill="url(#ss)"/><rect x="19" y="14" width="5" height="8" rx="2.2" fill="url(#ss)"/>' +
+    '<path d="M21.5 22 C21.5 24.5 19 25.5 16 25.5" fill="none" stroke="url(#ss)" stroke-width="1.8" stroke-linecap="round"/><circle cx="15" cy="25.5" r="1.6" fill="url(#ss)"/>',
+);
+const hotTag =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="108" height="54" viewBox="0 0 36 18">' +
+  '<defs><linearGradient id="ht" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#FF8A3D"/><stop offset="1" stop-color="#FF3D6E"/></linearGradient></defs>' +
+  '<path d="M0 0 H30 A6 6 0 0 1 36 6 V18 H6 A6 6 0 0 1 0 12 Z" fill="url(#ht)"/>' +
+  '<path d="M9 13.5 C6.6 13.5 5.5 11.8 5.5 10.2 C5.5 8.2 7.2 7.3 7.6 5 C9.4 6 10.6 7.8 10.3 9.6 C11 9.2 11.4 8.5 11.5 7.8 C12.4 8.8 12.7 9.8 12.7 10.6 C12.7 12.4 11.2 13.5 9 13.5 Z" fill="#FFFFFF"/>' +
+  '<text x="23.5" y="12.6" font-family="Arial, sans-serif" font-size="8" font-weight="bold" fill="#FFFFFF" text-anchor="middle">HOT</text></svg>';
+const channelChosen = svg(66, 22, `${gradient('cc')}<circle cx="11" cy="11" r="10" fill="url(#cc)"/><path d="M6.5 11.2 L9.7 14.3 L15.5 8" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`);
+const channelNotChosen = svg(66, 22, '<circle cx="11" cy="11" r="9.2" fill="#FFFFFF" stroke="#C9C9D2" stroke-width="1.6"/>');
+
 const pictures = {
   'assets/dune/dnuExpandCanvase.png': upgradeCard,
   'assets/dune/dnuDessertSaladConceptv.png': upgradeClose,
@@ -689,6 +959,10 @@ const pictures = {
   'assets/dune/dnuDialogOptionsCandytPressure.png': offerCard,
   'assets/dune/dnuAwardKvp.png': coinIcon,
   'assets/dune/dnuJetReminder.png': popupClose,
+  'assets/dune/dnuKvStoppu.png': storeService,
+  'assets/dune/dnuAirportJetRefresh.png': hotTag,
+  'assets/dune/dnuIconographyKvDashboardcn.png': channelChosen,
+  'assets/dune/dnuColorKvFlipnw.png': channelNotChosen,
   ...icons,
   'assets/dune/dnuMapCopyTaskFastb.png': fastLoginIcon,
   'assets/dune/dnuColorLunchBlurCheckedq.png': tickBoxTicked,
@@ -705,6 +979,10 @@ const pictures = {
   ...inCallPictures,
   ...matchPictures,
   ...messagePictures,
+  ...mePictures,
+  ...chatPictures,
+  ...mediaPictures,
+  ...invitationPictures,
 };
 
 function sizeOf(markup) {
@@ -1049,8 +1327,75 @@ async function drawMatchAnimation() {
   });
 }
 
+// The playing voice message: the speaker's two sound arcs light up one after the other.
+const VOICE_PLAYING_ANIMATIONS = { 'assets/dune/dnuLandscapeIconographyPartywr.svga': '#333333', 'assets/dune/dnuChickenklCanvas.svga': '#FFFFFF' };
+async function drawVoiceAnimations() {
+  const VIEW = 48;
+  const FPS = 10;
+  const FRAMES = 12;
+  for (const [name, colour] of Object.entries(VOICE_PLAYING_ANIMATIONS)) {
+    if (only.length > 0 && !only.some((part) => name.includes(part))) continue;
+    const body = svg(48, 16, `<path d="M2.5 6 H5 L8.5 3 V13 L5 10 H2.5 Z" fill="${colour}" stroke="${colour}" stroke-width="0.8" stroke-linejoin="round"/>`);
+    const near = svg(48, 16, `<path d="M10.5 6 C11.4 7.2 11.4 8.8 10.5 10" fill="none" stroke="${colour}" stroke-width="1.3" stroke-linecap="round"/>`);
+    const far = svg(48, 16, `<path d="M12.5 4 C14.4 6.3 14.4 9.7 12.5 12" fill="none" stroke="${colour}" stroke-width="1.3" stroke-linecap="round"/>`);
+    await withPage(async (page) => {
+      const [bodyPng, nearPng, farPng] = [await rasterize(page, body), await rasterize(page, near), await rasterize(page, far)];
+      const steady = [];
+      const nearFrames = [];
+      const farFrames = [];
+      for (let f = 0; f < FRAMES; f++) {
+        // A third of the time only the speaker, then the near arc, then both.
+        const step = Math.floor((f / FRAMES) * 3);
+        steady.push(svgaFrame(1, 48, 1, VIEW / 2, VIEW / 2));
+        nearFrames.push(svgaFrame(step >= 1 ? 1 : 0, 48, 1, VIEW / 2, VIEW / 2));
+        farFrames.push(svgaFrame(step >= 2 ? 1 : 0, 48, 1, VIEW / 2, VIEW / 2));
+      }
+      writeSvgaMovie(name, VIEW, FPS, FRAMES, [
+        pbMessage(3, [pbText(1, 'body'), pbBytes(2, bodyPng)]),
+        pbMessage(3, [pbText(1, 'near'), pbBytes(2, nearPng)]),
+        pbMessage(3, [pbText(1, 'far'), pbBytes(2, farPng)]),
+        pbMessage(4, [pbText(1, 'body'), ...steady]),
+        pbMessage(4, [pbText(1, 'near'), ...nearFrames]),
+        pbMessage(4, [pbText(1, 'far'), ...farFrames]),
+      ]);
+    });
+  }
+}
+
+// The recording overlay's send state: sound waves ripple out from a white dot.
+const RECORDING_ANIMATION = 'assets/dune/dnuSearchEdd.svga';
+async function drawRecordingAnimation() {
+  const VIEW = 252;
+  const FPS = 20;
+  const FRAMES = 30;
+  const wave = svg(168, 56, '<circle cx="28" cy="28" r="25" fill="none" stroke="#FFFFFF" stroke-width="2.4"/>');
+  const dot = svg(96, 32, `${gradient('rd')}<circle cx="16" cy="16" r="14" fill="#FFFFFF"/><circle cx="16" cy="16" r="7" fill="url(#rd)"/>`);
+  await withPage(async (page) => {
+    const wavePng = await rasterize(page, wave);
+    const dotPng = await rasterize(page, dot);
+    const waves = [0, 1 / 3, 2 / 3].map(() => []);
+    const beats = [];
+    for (let f = 0; f < FRAMES; f++) {
+      const t = f / FRAMES;
+      [0, 1 / 3, 2 / 3].forEach((phase, i) => {
+        const u = (t + phase) % 1;
+        waves[i].push(svgaFrame(0.85 * (1 - u), 168, 0.45 + 0.95 * u, VIEW / 2, VIEW / 2));
+      });
+      beats.push(svgaFrame(1, 96, 1 + 0.1 * Math.abs(Math.sin(2 * Math.PI * t)), VIEW / 2, VIEW / 2));
+    }
+    writeSvgaMovie(RECORDING_ANIMATION, VIEW, FPS, FRAMES, [
+      pbMessage(3, [pbText(1, 'wave'), pbBytes(2, wavePng)]),
+      pbMessage(3, [pbText(1, 'dot'), pbBytes(2, dotPng)]),
+      ...waves.map((frames) => pbMessage(4, [pbText(1, 'wave'), ...frames])),
+      pbMessage(4, [pbText(1, 'dot'), ...beats]),
+    ]);
+  });
+}
+
 if (only.length === 0) wrapSvgaPlayer();
 await drawPictures();
 if (only.length === 0 || only.some((part) => CALL_ANIMATION.includes(part))) await drawCallAnimation();
 if (only.length === 0 || only.some((part) => GIFT_ANIMATION.includes(part))) await drawGiftAnimation();
 if (only.length === 0 || only.some((part) => MATCH_ANIMATION.includes(part))) await drawMatchAnimation();
+await drawVoiceAnimations();
+if (only.length === 0 || only.some((part) => RECORDING_ANIMATION.includes(part))) await drawRecordingAnimation();

@@ -177,6 +177,9 @@ async function measure(appOut, bareOut) {
   const appAll = gzipBytes(allJs(appOut));
   const bareAll = gzipBytes(allJs(bareOut));
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  // A chunk that two `import()` pieces share is loaded by index.html before the first paint: name them.
+  const scripts = entryJs(appOut).map((f) => `${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')} ${kb(gzipBytes([f]))}`);
+  console.log(`startup: entry scripts of the app: ${scripts.join(', ')}`);
   console.log(
     `startup: entry_gzip_ratio=${(appEntry / bareEntry).toFixed(2)} (app ${kb(appEntry)} / bare ${kb(bareEntry)}) ` +
       `all_js_gzip_ratio=${(appAll / bareAll).toFixed(2)} (app ${kb(appAll)} / bare ${kb(bareAll)})`,

@@ -15,7 +15,11 @@ export type AgreementPage = keyof typeof AgreementPages;
 export function agreementPageUrl(page: AgreementPage): string {
   const base = appSettings().webBaseUrl;
   const path = AgreementPages[page].path;
-  if (base === '') return `/${path}`;
+  if (base === '') {
+    // The browser build serves the documents itself; the web page loads full addresses only.
+    const origin = typeof location === 'undefined' ? '' : location.origin;
+    return `${origin}/${path}`;
+  }
   return base.endsWith('/') ? `${base}${path}` : `${base}/${path}`;
 }
 

@@ -1,11 +1,11 @@
-import { ecb } from '@noble/ciphers/aes.js';
-import { utf8ToBytes } from '@noble/ciphers/utils.js';
-
 import { AppConfigModel, readRiskControlKFactor, type AppConfig } from '../model';
 import { DeviceIdentity , getPreferences, PrefKeys } from '../store';
 import { readModel } from '../core';
 import { appPlatform } from '../platform';
+import { aesEcbEncrypt } from './riskInfoCipher';
 import { riskDeviceFacts, type ProxySetting } from './riskInfoFacts';
+
+const utf8ToBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 /** What the encryption gives when there is no usable key: nothing is to be sent. */
 export const NO_RISK_INFO = '0';
@@ -51,6 +51,7 @@ async function storedUserId(): Promise<string | null> {
 export async function collectDeviceRiskInfo(): Promise<RiskRecord> {
   if (!usableRiskKey()) return {};
   const facts = riskDeviceFacts();
+  await facts.prepare?.();
   const ios = appPlatform() === 'ios';
   const record: RiskRecord = {};
   record.pkg = DeviceIdentity.packageInfo?.packageName ?? '';
@@ -112,7 +113,7 @@ export function encryptWithRiskKey(record: unknown): string {
   const key = usableRiskKey();
   if (!key) return NO_RISK_INFO;
   try {
-    return toBase64Url(ecb(key).encrypt(utf8ToBytes(JSON.stringify(record))));
+    return toBase64Url(aesEcbEncrypt(key, utf8ToBytes(JSON.stringify(record))));
   } catch {
     return NO_RISK_INFO;
   }

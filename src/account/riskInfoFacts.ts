@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import type * as DeviceModule from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 
 /** What the platform says about the network. */
@@ -21,6 +21,8 @@ export interface ProxySetting {
  * reads give null or the empty text for what is not available.
  */
 export interface RiskDeviceFacts {
+  /** Gets ready for the reads below; awaited before each record is gathered. */
+  prepare?(): Promise<void>;
   connectivity(): Promise<ConnectivityState>;
   proxySetting(): Promise<ProxySetting>;
   /** The time-zone name, such as "Europe/Berlin". */
@@ -37,11 +39,30 @@ export interface RiskDeviceFacts {
 
 class UnavailableError extends Error {}
 
+// expo-device works out all its values when it is imported (in the browser it parses the user
+// agent), and only the risk information reads them: it loads with the first record.
+let device: typeof DeviceModule | null = null;
+let deviceLoading: Promise<void> | null = null;
+
+function loadDevice(): Promise<void> {
+  deviceLoading ??= import('expo-device').then(
+    (m) => {
+      device = m;
+    },
+    () => {
+      // Its reads stay unknown; the next record tries again.
+      deviceLoading = null;
+    },
+  );
+  return deviceLoading;
+}
+
 /**
  * The facts this build can read without a native module of its own: the browser's online
  * flag stands for the connectivity check; no JavaScript API exposes the proxy setting.
  */
 export const defaultRiskDeviceFacts: RiskDeviceFacts = {
+  prepare: loadDevice,
   async connectivity() {
     const online = (globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine;
     if (typeof online !== 'boolean') throw new UnavailableError('no connectivity check on this platform');
@@ -58,13 +79,13 @@ export const defaultRiskDeviceFacts: RiskDeviceFacts = {
     return { languageCode: first?.languageCode ?? '', countryCode: first?.regionCode ?? '' };
   },
   androidSdkLevel() {
-    return Device.platformApiLevel == null ? '' : String(Device.platformApiLevel);
+    return device?.platformApiLevel == null ? '' : String(device.platformApiLevel);
   },
   iosMachineId() {
-    return typeof Device.modelId === 'string' ? Device.modelId : null;
+    return typeof device?.modelId === 'string' ? device.modelId : null;
   },
   isPhysicalDevice() {
-    return typeof Device.isDevice === 'boolean' ? Device.isDevice : null;
+    return typeof device?.isDevice === 'boolean' ? device.isDevice : null;
   },
 };
 

@@ -60,7 +60,7 @@ const cacheBox = () => openBox<string>(userInfoBoxName(me.id));
 
 describe('fetchUserInfo', () => {
   it('makes the own record the session user, announcing it first (the wallet takes its coins then)', async () => {
-    const announced: [number, unknown][] = [];
+    const announced: [number | null, unknown][] = [];
     const off = ownUserFetched.subscribe((u) => void announced.push([u.availableCoins, session.user]));
     const before = session.user;
     const user = await fetchUserInfo();

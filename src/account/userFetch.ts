@@ -28,8 +28,10 @@ export async function fetchUserInfo(userId?: string | null): Promise<UserInfo | 
   if (otherId) {
     void cacheUserInfo(otherId, user);
   } else {
-    ownUserFetched.publish(user);
     const session = readSessionModel();
+    // A record without a balance keeps the one shown.
+    if (user.availableCoins === null) user.availableCoins = session?.user?.availableCoins ?? null;
+    ownUserFetched.publish(user);
     if (session) void setSessionUser(session, user).catch((e: unknown) => console.warn('session user not stored', e));
   }
   return user;

@@ -3,11 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SessionModel } from '../model/sessionModel';
 import { userInfoFromJson } from '../model/userInfo';
 import { WalletModel } from '../pay/models';
+import { readGoodsItem } from '../pay/goodsItem';
+import type { JsonObject } from '../core/readers';
 import type { VisibilityInfo } from '../platform/visibility';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { FLOATING_COLUMN_KEY, FloatingEntryColumn, recheckPromotionOnView } from './FloatingEntryColumn';
 import { MainTabModel } from '../core/mainTabModel';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
+import { appEventBus, AppResumedEvent } from '../core/eventBus';
 import { strategyFromJson } from '../model/strategyConfig';
 
 jest.mock('../pay/coinStore', () => ({ openCoinStore: jest.fn() }));
@@ -33,11 +36,11 @@ beforeEach(() => {
   openModelRegistry();
 });
 
-function setUp({ review = false, special = null as object | null, promotion = null as object | null } = {}): WalletModel {
+function setUp({ review = false, special = null as JsonObject | null, promotion = null as JsonObject | null } = {}): WalletModel {
   setStrategy(readModel(AppConfigModel)!, strategyFromJson({ isReviewPkg: review }));
   const wallet = readModel(WalletModel)!;
-  wallet.specialOffer = special ? { ...special } : null;
-  wallet.promotionOffer = promotion ? { ...promotion } : null;
+  wallet.specialOffer = special ? readGoodsItem({ ...special }) : null;
+  wallet.promotionOffer = promotion ? readGoodsItem({ ...promotion }) : null;
   return wallet;
 }
 
@@ -64,7 +67,7 @@ describe('FloatingEntryColumn', () => {
     const wallet = setUp({ special: SPECIAL });
     render(<FloatingEntryColumn />);
     act(() => {
-      wallet.specialOffer!.remainMilliseconds = '3724000';
+      wallet.specialOffer!.remainMilliseconds = 3724000;
       wallet.notifyListeners();
     });
     expect(screen.getByTestId('floating.recharge.countdown')).toHaveTextContent('01:02:04');
@@ -101,18 +104,18 @@ describe('promotion re-check on view', () => {
     ['no signed-in user', { fraction: 1, coins: null, promotion: false, finished: true, runs: false }],
   ])('%s', (_name, c) => {
     const wallet = setUp({ promotion: c.promotion ? {} : null });
-    wallet.coins = 50;
+    wallet.coinsAtLastPromotionCheck = 50;
     // Set without notifying: the wallet has not seen the new balance yet.
     readModel(SessionModel)!.user = c.coins === null ? null : userInfoFromJson({ userId: '7', availableCoins: c.coins });
     readModel(MainTabModel)!.startSequenceFinished = c.finished;
     recheckPromotionOnView({ key: FLOATING_COLUMN_KEY, visibleFraction: c.fraction });
     expect(checkPromotionPopup).toHaveBeenCalledTimes(c.runs ? 1 : 0);
-    expect(wallet.coins).toBe(c.runs ? c.coins : 50);
+    expect(wallet.coinsAtLastPromotionCheck).toBe(c.runs ? c.coins : 50);
   });
 
   it('the column reports its visibility, and checks once however often it comes into view with the same coins', () => {
     const wallet = setUp();
-    wallet.coins = 50;
+    wallet.coinsAtLastPromotionCheck = 50;
     readModel(SessionModel)!.user = userInfoFromJson({ userId: '7', availableCoins: 80 });
     readModel(MainTabModel)!.startSequenceFinished = true;
     render(<FloatingEntryColumn />);
@@ -121,5 +124,29 @@ describe('promotion re-check on view', () => {
     for (const visibleFraction of [1, 0, 0.8, 0, 1]) report({ key: FLOATING_COLUMN_KEY, visibleFraction });
     expect(checkPromotionPopup).toHaveBeenCalledTimes(1);
     expect(checkPromotionPopup).toHaveBeenCalledWith(readModel(MainTabModel));
+  });
+
+  it('returning to the foreground re-checks a changed balance while the column is shown, and only then', async () => {
+    jest.useFakeTimers();
+    const wallet = setUp();
+    wallet.coinsAtLastPromotionCheck = 50;
+    const session = readModel(SessionModel)!;
+    session.user = userInfoFromJson({ userId: '7', availableCoins: 80 });
+    readModel(MainTabModel)!.startSequenceFinished = true;
+    const { unmount } = render(<FloatingEntryColumn />);
+    appEventBus.post(new AppResumedEvent());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(checkPromotionPopup).toHaveBeenCalledTimes(1);
+    expect(wallet.coinsAtLastPromotionCheck).toBe(80);
+    // Same balance at the next return: nothing to check.
+    appEventBus.post(new AppResumedEvent());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(checkPromotionPopup).toHaveBeenCalledTimes(1);
+    unmount();
+    session.user = userInfoFromJson({ userId: '7', availableCoins: 90 });
+    appEventBus.post(new AppResumedEvent());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(checkPromotionPopup).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
-import { GuideModel } from '../track/guideModel';
+import { InvitationModel } from '../track/invitationModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { MainTabModel } from '../core/mainTabModel';
 import { MainTabPage } from './MainTabPage';
@@ -26,7 +26,7 @@ beforeEach(() => {
     model(AppConfigModel, () => new AppConfigModel()),
     model(TabBarModel, () => new TabBarModel()),
     model(ConversationListModel, () => new ConversationListModel()),
-    model(GuideModel, () => new GuideModel()),
+    model(InvitationModel, () => new InvitationModel()),
     model(MainTabModel, () => new MainTabModel()),
   ]);
   openModelRegistry();

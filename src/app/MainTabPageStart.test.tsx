@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ConversationListModel } from '../im/conversationListModel';
-import { GuideModel } from '../track/guideModel';
+import { InvitationModel } from '../track/invitationModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { MainTabModel } from '../core/mainTabModel';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
@@ -37,7 +37,7 @@ beforeEach(() => {
     model(AppConfigModel, () => new AppConfigModel()),
     model(TabBarModel, () => new TabBarModel()),
     model(ConversationListModel, () => new ConversationListModel()),
-    model(GuideModel, () => new GuideModel()),
+    model(InvitationModel, () => new InvitationModel()),
     model(MainTabModel, () => new MainTabModel()),
   ]);
   openModelRegistry();

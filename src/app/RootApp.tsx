@@ -10,13 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionModel } from '../model';
 import { CallModel, CallStateMachine } from '../call';
 import { IncomingCallHost } from '../call/IncomingCallHost';
-import { ConversationListModel, MessageBannerHost } from '../im';
-import { ActivityBannerModel, GiftModel, GoodsModel, WalletModel } from '../pay';
+import { ConversationListModel, MessageBannerHost, TranslateLanguageModel } from '../im';
+import { ActivityModel, GiftModel, GoodsModel, WalletModel } from '../pay';
 import { appPlatform } from '../platform';
-import { GuideModel } from '../track';
+import { InvitationModel } from '../track';
 import {
   DialogScreen,
   dialogScreenOptions,
+  dialogTransitionOptions,
   getAppLocale,
   layoutDirectionOf,
   layoutDirectionProps,
@@ -45,12 +46,13 @@ export function appModelFactories() {
     model(TabBarModel, () => new TabBarModel()),
     model(WallModel, () => new WallModel()),
     model(GoodsModel, () => new GoodsModel()),
-    model(ActivityBannerModel, () => new ActivityBannerModel()),
+    model(ActivityModel, () => new ActivityModel()),
     model(CallStateMachine, () => new CallStateMachine()),
     model(CallModel, () => new CallModel()),
     model(ConversationListModel, () => new ConversationListModel()),
+    model(TranslateLanguageModel, () => new TranslateLanguageModel()),
     model(GiftModel, () => new GiftModel()),
-    model(GuideModel, () => new GuideModel()),
+    model(InvitationModel, () => new InvitationModel()),
     model(MainTabModel, () => new MainTabModel()),
     model(WalletModel, () => new WalletModel(readModel(SessionModel)!)),
   ];
@@ -68,7 +70,8 @@ export function transitionOptions(kind: TransitionKind): StackNavigationOptions 
     kind === 'slideFromRight' || appPlatform() === 'ios'
       ? CardStyleInterpolators.forHorizontalIOS
       : CardStyleInterpolators.forScaleFromCenterAndroid;
-  return { cardStyleInterpolator: interpolator, transitionSpec: { open: timing, close: timing } };
+  // 'default' also on the web, where the stack would otherwise show pages without their slide.
+  return { animation: 'default', cardStyleInterpolator: interpolator, transitionSpec: { open: timing, close: timing } };
 }
 
 /** A tap outside the focused text field takes the focus away, which hides the keyboard. */
@@ -118,7 +121,7 @@ function AppNavigator(): ReactNode {
           name={DIALOG_ROUTE}
           component={withRouteErrorBoundary(DialogScreen)}
           // Dialogs fade in over the page rather than slide like pages do.
-          options={{ ...dialogScreenOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter }}
+          options={({ route }) => ({ ...dialogScreenOptions, cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter, ...dialogTransitionOptions(route.params) })}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -14,7 +14,8 @@ import {
 } from '../platform';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer } from '../testing/fakeServer';
-import { GuideModel } from '../track';
+import { InvitationModel } from '../track';
+import { readGoodsItem, WalletModel } from '../pay';
 import { ApiPaths } from '../net';
 import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   declareAppModels([
     model(SessionModel, () => new SessionModel()),
     model(CallModel, () => new CallModel()),
-    model(GuideModel, () => new GuideModel()),
+    model(InvitationModel, () => new InvitationModel()),
   ]);
   openModelRegistry();
   events = [];
@@ -75,7 +76,7 @@ describe('handleAppLifecycleChange', () => {
     expect(server.received[0].headers.authorization).toBe('Bearertok-1');
     expect(events.some((e) => e instanceof PauseMediaEvent)).toBe(true);
     expect(events.some((e) => e instanceof AppResumedEvent)).toBe(true);
-    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(true);
+    expect(readModel(InvitationModel)!.lastUserInitiated).toBe(true);
   });
 
   it('going to the background signed out sends nothing but still pauses the call sound and media', async () => {
@@ -101,7 +102,7 @@ describe('handleAppLifecycleChange', () => {
     expect(sound.playing).toBe(true);
     expect(reapplyAppLanguage).toHaveBeenCalledTimes(1);
     expect(events.some((e) => e instanceof AppResumedEvent)).toBe(false);
-    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(false);
+    expect(readModel(InvitationModel)!.lastUserInitiated).toBe(false);
   });
 
   it.each([LifecycleState.inactive, LifecycleState.detached])('changes nothing on state %p', async (state) => {
@@ -144,5 +145,22 @@ describe('with storage that cannot be read', () => {
     new AppLifecycleObserver(() => Promise.reject(handlerFailure)).didChangeState(LifecycleState.resumed);
     await settle();
     expect(crash.recorded).toEqual([{ error: handlerFailure, stack: handlerFailure.stack, fatal: false }]);
+  });
+});
+
+describe('the offers on return to the foreground', () => {
+  it('count the time away from their end times', async () => {
+    const wallet = new WalletModel(readModel(SessionModel)!);
+    disposeAppModels();
+    declareAppModels([model(SessionModel, () => new SessionModel()), model(WalletModel, () => wallet)]);
+    openModelRegistry();
+    wallet.promotionOffer = readGoodsItem({ code: 'p', surplusMillisecond: '600000' });
+    // Nine minutes away without a tick: the count still says ten, the end time one.
+    wallet.promotionOfferEndsAt = Date.now() + 60_000;
+    source.emit(LifecycleState.resumed);
+    await settle();
+    expect(wallet.promotionOffer.surplusMillisecond).toBeGreaterThan(59_000);
+    expect(wallet.promotionOffer.surplusMillisecond).toBeLessThanOrEqual(60_000);
+    wallet.dispose();
   });
 });

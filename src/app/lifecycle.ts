@@ -2,8 +2,9 @@ import { SessionModel } from '../model';
 import { CallModel, pauseCallSound, resumeCallSound } from '../call';
 import { appLifecycleSource, LifecycleState, recordHandledError } from '../platform';
 import { connectSocketManager, reportAppMode, APP_MODE_BACKGROUND, APP_MODE_FOREGROUND } from '../net';
+import { recomputeOfferCountdowns, WalletModel } from '../pay';
 import { getPreferences, PrefKeys } from '../store';
-import { GuideModel, runRedirectAndInviteChecks } from '../track';
+import { InvitationModel, runRedirectAndInviteChecks } from '../track';
 import { reapplyAppLanguage } from '../ui';
 import { appEventBus, AppResumedEvent, PauseMediaEvent } from '../core/eventBus';
 import { readModel } from '../core/modelRegistry';
@@ -31,10 +32,14 @@ export async function handleAppLifecycleChange(state: LifecycleState): Promise<v
     connectSocketManager();
     const token = (await getPreferences()).getString(PrefKeys.loginToken);
     if (token) {
-      const guide = readModel(GuideModel);
-      if (guide) void runRedirectAndInviteChecks(guide, true, null, { resume: true });
+      // Quietly: only an install's stored invite code is bound.
+      const invitation = readModel(InvitationModel);
+      if (invitation) void runRedirectAndInviteChecks(invitation, true, null, true);
       appEventBus.post(new AppResumedEvent());
     }
+    // The offers' second timers did not run while away: their time left follows the clock.
+    const wallet = readModel(WalletModel);
+    if (wallet) recomputeOfferCountdowns(wallet);
     const call = readModel(CallModel);
     if (call) resumeCallSound(call);
     void reapplyAppLanguage();

@@ -6,7 +6,7 @@ import { appModelFactories } from './RootApp';
 import { declareAppModels, disposeAppModels, openModelRegistry, readModel } from '../core/modelRegistry';
 import { CallModel, CallStateMachine , enterLogoutCallState, resetCallStateOnFailure } from '../call';
 import { ConversationListModel } from '../im';
-import { GoodsModel, WalletModel } from '../pay';
+import { GoodsModel, readGoodsItem, WalletModel } from '../pay';
 import { callHistoryBox, getPreferences, PrefKeys, resetBoxesForTests, resetPreferencesForTests } from '../store';
 import { WallModel } from '../wall';
 import { logout } from './logout';
@@ -43,7 +43,7 @@ async function signedInState() {
   wall.region = 'IN';
   wall.regionPickerOpen = true;
   wall.firstTagSelected = false;
-  readModel(GoodsModel)!.goods = [{ code: 'g1' }];
+  readModel(GoodsModel)!.goods = [readGoodsItem({ code: 'g1' })];
   readModel(GoodsModel)!.invitationId = 'inv';
   const conversations = readModel(ConversationListModel)!;
   conversations.conversations = [{ conversationType: 'private', targetId: 'b1', channelId: '', unreadCount: 3, top: false, operationTime: 1, lastMessage: null }];

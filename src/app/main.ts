@@ -1,15 +1,20 @@
 import { registerRootComponent } from 'expo';
 
-import { maskSecrets } from '../net';
-import { installPlatform } from '../platform/install';
-import { AppHost } from './AppHost';
-import { startSequence } from './startSequence';
+import { afterNextPaint } from './appHost';
+import { AppHost, loadAppBody } from './AppHost';
 
-/** The program entry. */
+/**
+ * The program entry. The first bundle holds only the start shell: it paints the start page's
+ * backdrop at once, and the rest of the app (platform, start sequence, root app) is fetched
+ * right after that first paint, while the backdrop shows.
+ */
 export function main(): void {
-  // Crash reports are masked like the console: platform/ cannot reach net/, the shell hands it over.
-  installPlatform({ maskSecrets });
-  // The platform wants its root component at once; it shows the root app once attached.
+  // The platform wants its root component at once; it shows the start shell until the root app is attached.
   registerRootComponent(AppHost);
-  void startSequence();
+  afterNextPaint(() => {
+    loadAppBody().then(
+      (m) => m.startAfterShell(),
+      (e: unknown) => console.error('the app could not be loaded', e),
+    );
+  });
 }

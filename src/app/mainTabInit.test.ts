@@ -1,6 +1,6 @@
 import { runRedirectAndInviteChecks, startupPromptsDue } from '../track/guide';
 import { runHomeStartupPrompts } from './mainTabStart';
-import { GuideModel } from '../track/guideModel';
+import { InvitationModel } from '../track/invitationModel';
 import { AppConfigModel, setStrategy } from '../model/appConfigModel';
 import { initMainTabPage, runTabPagePostFrame, tabsForSession, type MainTabServices } from './mainTabInit';
 import { MainTabModel } from '../core/mainTabModel';
@@ -16,7 +16,7 @@ beforeEach(() => {
   declareAppModels([
     model(AppConfigModel, () => new AppConfigModel()),
     model(TabBarModel, () => new TabBarModel()),
-    model(GuideModel, () => new GuideModel()),
+    model(InvitationModel, () => new InvitationModel()),
     model(MainTabModel, () => new MainTabModel()),
   ]);
   openModelRegistry();
@@ -168,23 +168,23 @@ describe('runTabPagePostFrame', () => {
   it('runs the guide checks, which lead to the start-up prompts', () => {
     useStrategy({});
     runTabPagePostFrame();
-    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(false);
+    expect(readModel(InvitationModel)!.lastUserInitiated).toBe(false);
     expect(readModel(MainTabModel)!.startSequenceFinished).toBe(false);
   });
 
   it('in the review build goes straight to the start-up prompts, without the guide checks', () => {
     useStrategy({ isReviewPkg: true });
-    const guide = readModel(GuideModel)!;
-    guide.suppressStartupPrompts = true;
+    const invitation = readModel(InvitationModel)!;
+    invitation.lastUserInitiated = true;
     runTabPagePostFrame();
-    expect(guide.suppressStartupPrompts).toBe(true);
+    expect(invitation.lastUserInitiated).toBe(true);
     expect(readModel(MainTabModel)!.startSequenceFinished).toBe(false);
   });
 
   it('a resume from the background runs the checks but not the prompts', async () => {
     useStrategy({});
-    await runRedirectAndInviteChecks(readModel(GuideModel)!, true, null, { resume: true });
-    expect(readModel(GuideModel)!.suppressStartupPrompts).toBe(true);
+    await runRedirectAndInviteChecks(readModel(InvitationModel)!, true, null, true);
+    expect(readModel(InvitationModel)!.lastUserInitiated).toBe(true);
     expect(readModel(MainTabModel)!.startSequenceFinished).toBeNull();
   });
 });

@@ -5,13 +5,13 @@ import { enableScreenProtection, sendRiskReport } from '../me';
 import { restartSocket } from '../net';
 import { refreshOwnCoins } from '../pay/coins';
 import { fetchGiftCatalogue } from '../pay/gifts';
-import { fetchGoodsList, fetchRechargeGoods } from '../pay/goods';
+import { fetchPayChannels, fetchRechargeGoods } from '../pay/goods';
 import { GiftModel, GoodsModel } from '../pay/models';
 import { listenPurchaseUpdates } from '../pay/purchaseUpdates';
 import { uploadAdjustAttribution } from '../track/adjustAttribution';
 import { logPageView } from '../track/events';
 import { runRedirectAndInviteChecks } from '../track/guide';
-import { GuideModel } from '../track/guideModel';
+import { InvitationModel } from '../track/invitationModel';
 import { afterFrame } from '../ui';
 import { fetchOpenCameraConfig } from '../net/appConfigFetch';
 import { isReviewMode, readAppConfigModel } from '../model/appConfigModel';
@@ -56,7 +56,7 @@ export const mainTabServices: MainTabServices = {
     const goods = readModel(GoodsModel);
     if (!goods) return;
     void fetchRechargeGoods(goods).catch(() => undefined);
-    void fetchGoodsList(goods).catch(() => undefined);
+    void fetchPayChannels(goods).catch(() => undefined);
   },
   initImEngine,
   fetchOpenCameraConfig: async () => {
@@ -101,8 +101,8 @@ export function runTabPagePostFrame(): void {
     if (model) void runTabPageStartSequence(model);
     return;
   }
-  const guide = readModel(GuideModel);
-  if (guide) void runRedirectAndInviteChecks(guide, false, null);
+  const invitation = readModel(InvitationModel);
+  if (invitation) void runRedirectAndInviteChecks(invitation, false, null);
 }
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 // By their files: the tab pages import the wall, call and IM pages, whose indexes lead back here.
 import { MatchTabPage } from '../call/MatchTabPage';
 import { MessagesTabPage } from './MessagesTabPage';
-import { MeTabPage } from '../me/MeTabPage';
+import { MePage } from '../me/MePage';
 import { HomeWallPage } from '../wall';
 import type { TabKey } from '../core/tabBarModel';
 
@@ -29,7 +29,7 @@ export const TAB_PAGES: Readonly<Record<TabKey, ComponentType>> = {
   home: HomeTabPage,
   match: MatchTabPage,
   messages: MessagesTab,
-  me: MeTabPage,
+  me: MePage,
 };
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { GuideModel } from '../track/guideModel';
+import { InvitationModel } from '../track/invitationModel';
 import { MainTabModel } from '../core/mainTabModel';
 import { runHomeStartupPrompts, runTabPageStartSequence, type StartPrompt } from './mainTabStart';
 import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel } from '../core/modelRegistry';
@@ -6,7 +6,7 @@ import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel
 beforeEach(() => {
   jest.useFakeTimers();
   disposeAppModels();
-  declareAppModels([model(GuideModel, () => new GuideModel()), model(MainTabModel, () => new MainTabModel())]);
+  declareAppModels([model(InvitationModel, () => new InvitationModel()), model(MainTabModel, () => new MainTabModel())]);
   openModelRegistry();
 });
 afterEach(() => jest.useRealTimers());
@@ -71,14 +71,14 @@ describe('runTabPageStartSequence', () => {
 });
 
 describe('runHomeStartupPrompts', () => {
-  it('starts the sequence unless the guide keeps the prompts away', async () => {
-    const guide = readModel(GuideModel)!;
+  it('starts the sequence unless the last invitation checks were the user\'s', async () => {
+    const invitation = readModel(InvitationModel)!;
     const tab = readModel(MainTabModel)!;
-    guide.suppressStartupPrompts = true;
-    runHomeStartupPrompts(guide);
+    invitation.lastUserInitiated = true;
+    runHomeStartupPrompts(invitation);
     expect(tab.startSequenceFinished).toBeNull();
-    guide.suppressStartupPrompts = false;
-    runHomeStartupPrompts(guide);
+    invitation.lastUserInitiated = false;
+    runHomeStartupPrompts(invitation);
     expect(tab.startSequenceFinished).toBe(false);
     // No configuration and no session: every prompt ends at once.
     await jest.advanceTimersByTimeAsync(0);

@@ -1,7 +1,7 @@
 // The prompts by their files: their folders' indexes reach back into this one.
 import { showCoinRewardDialog } from '../pay/coinReward';
 import { checkPromotionPopup, checkRechargePopup } from '../pay/offers';
-import type { GuideModel } from '../track/guideModel';
+import type { InvitationModel } from '../track/invitationModel';
 import { checkUpgradePrompt } from '../track/upgradePrompt';
 import { MainTabModel } from '../core/mainTabModel';
 import { readModel } from '../core/modelRegistry';
@@ -31,11 +31,12 @@ export async function runTabPageStartSequence(model: MainTabModel, prompts: read
 }
 
 /**
- * The home start-up prompts, started unless the guide keeps them away (the app came back
- * from the background). The guide flows and their dialogs call it when they are done.
+ * The home start-up prompts, started unless the last invitation checks were the user's
+ * (a flow the user started never ends in them). The invitation flows and their dialogs
+ * hand over here when they are done.
  */
-export function runHomeStartupPrompts(guide: GuideModel): void {
-  if (guide.suppressStartupPrompts === true) return;
+export function runHomeStartupPrompts(invitation: InvitationModel): void {
+  if (invitation.lastUserInitiated) return;
   const model = readModel(MainTabModel);
   if (model) void runTabPageStartSequence(model);
 }

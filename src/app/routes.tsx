@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 // The login page by its file: it shares the start page's brand (see LoginPage.tsx).
 import { LoginPage } from '../account/LoginPage';
-import { AppLogPage } from '../me';
-import { WebPage } from '../pay';
+import { ChatPage } from '../im';
+import { AboutPage, AppLogPage, CustomerServicePage, EditProfilePage, LanguagePage, SettingsPage } from '../me';
+import { CoinStorePage, WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
 import { RankingPage } from '../wall';
 import { BroadcasterDetailPage } from '../wall/BroadcasterDetailPage';
@@ -16,7 +17,6 @@ import { MatchingPage } from '../call/MatchingPage';
 import { MatchResultPage } from '../call/MatchResultPage';
 import { OutgoingCallPage } from '../call/OutgoingCallPage';
 import { MainTabPage } from './MainTabPage';
-import { placeholderPage } from './PlaceholderPage';
 import { withRouteErrorBoundary } from './RouteErrorBoundary';
 import { Routes, type RouteName } from '../core/routeNames';
 import { StartPage } from './StartPage';
@@ -33,8 +33,6 @@ export function pageTransitionForLanguage(): TransitionKind {
   return isArabicLanguage() ? 'slideFromRight' : 'platform';
 }
 
-const page = (name: RouteName): ComponentType => placeholderPage(name);
-
 /**
  * The route table, in its order. Built anew with the app, so transitions follow the language.
  * Each page has an error boundary of its own: a page that fails to draw shows a message with a
@@ -46,18 +44,18 @@ export function buildAppRoutes(): AppRoute[] {
     { name: Routes.start, page: StartPage, transition: 'none' },
     { name: Routes.login, page: LoginPage, transition: 'none' },
     { name: Routes.tabbar, page: MainTabPage, transition: 'none' },
-    { name: Routes.letterSingle, page: page(Routes.letterSingle), transition: 'slideFromRight' },
+    { name: Routes.letterSingle, page: ChatPage, transition: 'slideFromRight' },
     { name: Routes.outgoingCall, page: OutgoingCallPage, transition: 'none' },
     { name: Routes.inCall, page: InCallPage, transition: 'none' },
     { name: Routes.matching, page: MatchingPage, transition: 'none' },
     { name: Routes.matchingAb, page: MatchingAbPage, transition: 'none' },
     { name: Routes.matchResult, page: MatchResultPage, transition: 'none' },
-    { name: Routes.meAbout, page: page(Routes.meAbout), transition: byLanguage },
-    { name: Routes.meSet, page: page(Routes.meSet), transition: byLanguage },
-    { name: Routes.meEdit, page: page(Routes.meEdit), transition: byLanguage },
-    { name: Routes.meCustomerService, page: page(Routes.meCustomerService), transition: byLanguage },
-    { name: Routes.meLanguage, page: page(Routes.meLanguage), transition: byLanguage },
-    { name: Routes.coin, page: page(Routes.coin), transition: byLanguage },
+    { name: Routes.meAbout, page: AboutPage, transition: byLanguage },
+    { name: Routes.meSet, page: SettingsPage, transition: byLanguage },
+    { name: Routes.meEdit, page: EditProfilePage, transition: byLanguage },
+    { name: Routes.meCustomerService, page: CustomerServicePage, transition: byLanguage },
+    { name: Routes.meLanguage, page: LanguagePage, transition: byLanguage },
+    { name: Routes.coin, page: CoinStorePage, transition: byLanguage },
     { name: Routes.web, page: WebPage, transition: byLanguage },
     { name: Routes.womanDetail, page: BroadcasterDetailPage, transition: byLanguage },
     { name: Routes.womanPic, page: BroadcasterPicturePage, transition: byLanguage },

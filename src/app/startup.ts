@@ -2,10 +2,9 @@ import { create as createHttpClient } from 'axios';
 
 import { installHandoffs } from './handoffs';
 import { routeAfterStart } from '../account';
-import { setAttributionSource } from '../net';
 import { installContinueMatching } from '../call';
 import { appSettings, deviceServices, recordHandledError } from '../platform';
-import { installAttribution, setUpAppsFlyerSdk } from '../track';
+import { installAttributionSources, setUpAppsFlyerSdk } from '../track';
 import { setLoadingStyle } from '../ui';
 import { loadDeviceIdentity } from '../store/deviceIdentity';
 import { AppLifecycleObserver, handleAppLifecycleChange, registerLifecycleObserver } from './lifecycle';
@@ -31,7 +30,7 @@ export async function startAppServices(): Promise<void> {
   // A matched call that ends inside its free seconds goes on matching.
   installContinueMatching();
   // The request headers carry whatever install attribution has arrived.
-  setAttributionSource(() => ({ appsFlyer: installAttribution() as Record<string, unknown> | null, adjust: null, installId: '' }));
+  installAttributionSources();
   void probeNetwork();
   try {
     await loadDeviceIdentity();

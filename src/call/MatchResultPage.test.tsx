@@ -6,7 +6,7 @@ import { declareAppModels, disposeAppModels, model, openModelRegistry } from '..
 import { currentRouteName, goBack, navigationRef, pushRoute, routeNameOf } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { userInfoFromJson, type UserInfo } from '../model/userInfo';
-import { COIN_SHEET_ROUTE , GoodsModel, PurchaseSucceededEvent } from '../pay';
+import { COIN_SHEET_ROUTE , GoodsModel, PurchaseSuccessEvent } from '../pay';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { BlockChangedEvent } from '../wall';
 import { MATCH_MESSAGE_DIALOG_NAME } from './MatchMessageDialog';
@@ -142,7 +142,7 @@ describe('MatchResultPage', () => {
     wait(20);
     expect(currentRouteName()).toBe(COIN_SHEET_ROUTE);
     if (purchased) {
-      act(() => appEventBus.post(new PurchaseSucceededEvent('order-1')));
+      act(() => appEventBus.post(new PurchaseSuccessEvent('order-1')));
     }
     wait(20);
     // The page stays while the store covers it, whatever was bought.

@@ -19,7 +19,7 @@ import { currentRouteName, navigationRef, routeNameOf } from '../core/navigation
 import { Routes } from '../core/routeNames';
 import { shallowEqual, useSelector } from '../core/useSelector';
 import { preferredAvatarUrl, type UserInfo } from '../model/userInfo';
-import { PurchaseSucceededEvent } from '../pay';
+import { PurchaseSuccessEvent } from '../pay';
 import { VisibilityDetector } from '../platform/visibilityDetector';
 import { VisibilityGate } from '../platform/visibilityGate';
 import type { VisibilityInfo } from '../platform/visibility';
@@ -59,7 +59,7 @@ export class MatchResultModel extends ChangeNotifier {
   constructor(bus: AppEventBus = appEventBus) {
     super();
     this.unsubscribes = [
-      bus.on(PurchaseSucceededEvent, () => {
+      bus.on(PurchaseSuccessEvent, () => {
         this.purchased = true;
       }),
       bus.on(BlockChangedEvent, (e) => {

@@ -1,6 +1,6 @@
 import { readSessionModel } from '../model/sessionModel';
 import { readModel } from '../core/modelRegistry';
-import { openCoinStore, refreshPromotionOffer, WalletModel } from '../pay';
+import { openCoinStore, reloadPromotionOffer, WalletModel } from '../pay';
 import { showAppPraiseOnce } from '../track';
 import { readCallModel } from './callAccess';
 import type { CallModel } from './callModel';
@@ -51,7 +51,7 @@ export async function showAfterCallPrompts(c: InCallController, duration: number
     showCallSummaryDialog(c.peer, duration);
   }
   const wallet = readModel(WalletModel);
-  if (wallet) await refreshPromotionOffer(wallet);
+  if (wallet) await reloadPromotionOffer(wallet);
   setHangUpCountdownShown(false);
   await showAppPraiseOnce();
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../core/changeNotifier';
 import { appEventBus } from '../core/eventBus';
 import type { HangUpEstimate } from '../model/commandRecords';
+import { isLowBalanceBarShown } from '../pay';
 import { HangUpEstimateEvent } from './callEvents';
 import { setHangUpCountdownShown } from './callPage';
 
@@ -79,7 +80,5 @@ export function cancelCountdown(state: HangUpCountdownState): void {
   state.timer = null;
 }
 
-/** Whether the banner shows for this many seconds left. */
-export function isCountdownShown(remaining: number, reviewMode: boolean): boolean {
-  return !reviewMode && remaining >= 0 && remaining <= MAX_HANG_UP_COUNTDOWN_S;
-}
+/** Whether the low-balance bar shows for this many seconds left. */
+export const isCountdownShown = isLowBalanceBarShown;

@@ -119,6 +119,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Runs once when the dialog has gone, however it went. */
   onClosed?: () => void;
+  /** False shows and removes it at once, without the fade. */
+  animated?: boolean;
 }
 
 export interface DialogHandle {

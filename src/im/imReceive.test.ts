@@ -9,7 +9,7 @@ import { SessionModel } from '../model/sessionModel';
 import { strategyFromJson } from '../model/strategyConfig';
 import { userInfoFromJson } from '../model/userInfo';
 import { closeSocket, liveCommands, socketManager, SocketConnection, type PublishedCommand } from '../net';
-import { reloadSpecialOffer, showRechargeOfferDialog, WalletModel } from '../pay';
+import { reloadSpecialOffer, showSpecialOfferPopup, WalletModel } from '../pay';
 import { emptyImMessageCommon, type ImConversation, type ImMessage } from '../platform/im';
 import { FakeImEngine } from '../platform/imFake';
 import { setAppSettingsForTests } from '../platform/settings';
@@ -26,7 +26,7 @@ import { messageBannerSlot } from './messageBannerSlot';
 jest.mock('../pay', () => ({
   ...jest.requireActual('../pay'),
   reloadSpecialOffer: jest.fn(async () => true),
-  showRechargeOfferDialog: jest.fn(async () => undefined),
+  showSpecialOfferPopup: jest.fn(async () => undefined),
 }));
 
 const NOW = 1_700_000_000_000;
@@ -102,7 +102,7 @@ beforeEach(async () => {
   appEventBus.on(ImMessageUpdatedEvent, (e) => updated.push(e.message));
   offs = [compensationNotices.subscribe((t) => void compensations.push(t)), liveCommands.subscribe((c) => void commands.push(c))];
   jest.mocked(reloadSpecialOffer).mockClear();
-  jest.mocked(showRechargeOfferDialog).mockClear();
+  jest.mocked(showSpecialOfferPopup).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -278,7 +278,7 @@ describe('the special offer message', () => {
     onPage('/kivasTabbar', canGoBack);
     await onImMessageReceived(offer());
     expect(reloadSpecialOffer).toHaveBeenCalledTimes(reloads);
-    expect(showRechargeOfferDialog).toHaveBeenCalledTimes(shown);
+    expect(showSpecialOfferPopup).toHaveBeenCalledTimes(shown);
   });
 
   it('shows nothing when no offer came, and ignores an ordinary sender', async () => {
@@ -288,7 +288,7 @@ describe('the special offer message', () => {
     await onImMessageReceived(offer('b1'));
     await onImMessageReceived(chat({ messageType: 'userCustom', objectName: ImObjectNames.singleJson, content: '', contentType: 'special_offer' }));
     expect(reloadSpecialOffer).toHaveBeenCalledTimes(1);
-    expect(showRechargeOfferDialog).not.toHaveBeenCalled();
+    expect(showSpecialOfferPopup).not.toHaveBeenCalled();
   });
 });
 

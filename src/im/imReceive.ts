@@ -7,7 +7,7 @@ import { TabBarModel } from '../core/tabBarModel';
 import { readAppConfigModel } from '../model/appConfigModel';
 import { readSessionModel } from '../model/sessionModel';
 import { handleImCommandMessage } from '../net';
-import { reloadSpecialOffer, showRechargeOfferDialog, WalletModel } from '../pay';
+import { reloadSpecialOffer, showSpecialOfferPopup, WalletModel } from '../pay';
 import type { ImCommandMessage, ImMessage } from '../platform/im';
 import { hasLoginToken } from '../store/session';
 import { ConversationListModel, upsertConversation } from './conversationListModel';
@@ -67,7 +67,7 @@ export async function onSpecialOfferMessage(wallet: WalletModel, message: ImMess
   }
   const loaded = await reloadSpecialOffer(wallet);
   // The pop-up stays open as long as the user likes; the message handling does not wait for it.
-  if (loaded && holdsOneRoute()) void showRechargeOfferDialog(wallet);
+  if (loaded && holdsOneRoute()) void showSpecialOfferPopup(wallet);
 }
 
 function commandMap(message: ImCommandMessage): JsonObject | null {

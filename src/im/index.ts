@@ -54,4 +54,26 @@ export { MessageBanner, MessageBannerHost, MESSAGE_BANNER_MS } from './MessageBa
 export { showMessageBanner, messageBannerSlot } from './messageBannerSlot';
 export { removeHeldOverlay, messageBanner } from './messageBanner';
 export { loadTranslationCache, cachedTranslationOf, translationCache } from './translationCache';
-export { setTextTranslator, translateWithCache, translationCacheKey } from './translationCache';
+export { setTextTranslator, translateWithCache, translationCacheKey, saveTranslationCache, autoTranslateMessage, type TranslatableBubble } from './translationCache';
+export {
+  TranslateLanguageModel,
+  TRANSLATE_LANGUAGE_ORDER,
+  isAutoTranslateOn,
+  toggleAutoTranslate,
+  translationTargetLanguage,
+  serviceTargetCode,
+  type TranslateLanguage,
+} from './translate';
+// The app-wide picture picking (the chat and the profile editor).
+export { ImagePickService, imagePickService } from './media/imagePickService';
+export {
+  ChatPage,
+  ChatPageModel,
+  installChatPageServices,
+  sendChatGift,
+  sendGiftImMessage,
+  openGiftPanelForChat,
+  resendFailedMessage,
+  sendChatMessage,
+  type ChatPageServices,
+} from './chat';

@@ -4,7 +4,11 @@ import { declareAppModels, disposeAppModels, model, openModelRegistry, readModel
 import { setAppSettingsForTests } from '../platform';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { resetLocalesForTests, setAppLocale } from '../ui/i18n/locale';
-import { translateText, translationServiceBaseUrl, translationTargetLanguage } from './translate';
+import { setSessionUser } from '../account';
+import { SessionModel } from '../model/sessionModel';
+import { emptyUserInfo } from '../model/userInfo';
+import { getPreferences } from '../store';
+import { isAutoTranslateOn, toggleAutoTranslate, TranslateLanguageModel, translateText, translationServiceBaseUrl, translationTargetLanguage } from './translate';
 
 let answer: (req: ReceivedRequest) => unknown;
 let server: Awaited<ReturnType<typeof startFakeServer>>;
@@ -46,6 +50,51 @@ describe('translationTargetLanguage', () => {
   ])('the app language %s translates into %s', (code, target) => {
     if (code) setAppLocale({ languageCode: code });
     expect(translationTargetLanguage()).toBe(target);
+  });
+});
+
+describe('the language list', () => {
+  it('lists the 15 languages in the page order, each with its app language', () => {
+    const model = new TranslateLanguageModel();
+    expect(model.names).toEqual([
+      'English',
+      'العربية',
+      'Español',
+      'Français',
+      'Hindi',
+      'Italiano',
+      '日本語',
+      'Deutsch',
+      'Thai',
+      'Türkçe',
+      'Vietnamese',
+      '한국어',
+      'Português',
+      'Russian',
+      '繁体中文',
+    ]);
+    expect(model.languages.map((l) => l.code)).toEqual(['en', 'ar', 'es', 'fr', 'hi', 'it', 'ja', 'de', 'th', 'tr', 'vi', 'ko', 'pt', 'ru', 'zh']);
+    expect(model.codeOf('Klingon')).toBeNull();
+  });
+
+  it('asks the service for Traditional Chinese when the app language is "繁体中文"', async () => {
+    setAppLocale({ languageCode: new TranslateLanguageModel().codeOf('繁体中文')! });
+    answer = () => ({ data: { translations: [{ translatedText: '你好' }] } });
+    await expect(translateText('Hello')).resolves.toBe('你好');
+    expect(query(server.received[0]!).target).toBe('zh-TW');
+  });
+});
+
+describe('the auto-translate switch', () => {
+  it('turns over and keeps the switch for the user', async () => {
+    const session = new SessionModel();
+    await setSessionUser(session, { ...emptyUserInfo(), userId: 'u1', isSwitchAutoTranslate: null });
+    expect(isAutoTranslateOn(session)).toBe(false);
+    await expect(toggleAutoTranslate(session)).resolves.toBe(true);
+    expect(isAutoTranslateOn(session)).toBe(true);
+    expect((await getPreferences()).getBool('auto_translate_keyu1')).toBe(true);
+    await expect(toggleAutoTranslate(session)).resolves.toBe(false);
+    expect((await getPreferences()).getBool('auto_translate_keyu1')).toBe(false);
   });
 });
 

@@ -1,12 +1,15 @@
 import { create as createHttpClient } from 'axios';
 
+import { setSessionUser } from '../account';
+import { ChangeNotifier } from '../core/changeNotifier';
 import { appConfigString, ConfigItems } from '../model/appConfig';
 import { readAppConfigModel } from '../model/appConfigModel';
+import { readSessionModel, type SessionModel } from '../model/sessionModel';
 import { isJsonObject, type JsonObject, type JsonValue } from '../core/readers';
 import { appSettings } from '../platform';
 import { GOOGLE_TRANSLATE_BASE_URL } from '../platform/settings';
 import { canonicalLanguageCode, getAppLocale, getCurrentLocale } from '../ui/i18n/locale';
-import { isAppLanguage } from '../ui/i18n/translations';
+import { appLanguageNames, isAppLanguage } from '../ui/i18n/translations';
 
 /** The translation service's path on its host. */
 export const TRANSLATE_PATH = 'language/translate/v2';
@@ -131,7 +134,7 @@ export async function translateText(text: string): Promise<string | null> {
   // Without a key the request still goes out; the service refuses it.
   const params: Record<string, string> = {
     ...(key ? { key } : {}),
-    target: translationTargetLanguage(),
+    target: serviceTargetCode(translationTargetLanguage()),
     q: text,
     format: 'text',
   };
@@ -144,4 +147,78 @@ export async function translateText(text: string): Promise<string | null> {
     console.log(`blDoTranslate(), error: ${describe(e)}`);
     return null;
   }
+}
+
+// ---- The languages the user picks from ----
+
+/**
+ * Google's code for the language an app language translates into, where the two differ:
+ * the app's Chinese is Traditional ("繁体中文"), and "zh" alone gives Simplified.
+ */
+const SERVICE_TARGETS: Readonly<Record<string, string>> = { zh: 'zh-TW' };
+
+/** The service's code for a target language ("zh" asks for Traditional Chinese). */
+export function serviceTargetCode(code: string): string {
+  return SERVICE_TARGETS[code] ?? code;
+}
+
+/** The language page's rows, by display name, in the order it lists them. */
+export const TRANSLATE_LANGUAGE_ORDER: readonly string[] = [
+  'English',
+  'العربية',
+  'Español',
+  'Français',
+  'Hindi',
+  'Italiano',
+  '日本語',
+  'Deutsch',
+  'Thai',
+  'Türkçe',
+  'Vietnamese',
+  '한국어',
+  'Português',
+  'Russian',
+  '繁体中文',
+];
+
+/** One row of the language page: the name shown and the app language it stands for. */
+export interface TranslateLanguage {
+  name: string;
+  code: string;
+}
+
+/** The language page's model: the app's languages in the page's own order. */
+export class TranslateLanguageModel extends ChangeNotifier {
+  /** The display names, in the page's order. */
+  readonly names: readonly string[] = TRANSLATE_LANGUAGE_ORDER;
+  /** The same rows with their language codes. */
+  readonly languages: readonly TranslateLanguage[] = TRANSLATE_LANGUAGE_ORDER.map((name) => ({
+    name,
+    code: appLanguageNames.find((l) => l.name === name)?.code ?? FALLBACK_TARGET,
+  }));
+
+  /** The app language a row's name stands for; null for a name that is not a row. */
+  codeOf(name: string): string | null {
+    return this.languages.find((l) => l.name === name)?.code ?? null;
+  }
+}
+
+// ---- The auto-translate switch ----
+
+/** Whether received chat texts are translated as they show: the signed-in user's switch (off when absent). */
+export function isAutoTranslateOn(session: SessionModel | null | undefined = readSessionModel()): boolean {
+  return session?.user?.isSwitchAutoTranslate === true;
+}
+
+/**
+ * Turns the signed-in user's auto-translate switch over and publishes the user, which
+ * keeps the switch for that user; nothing is asked of the server. Gives the new state.
+ */
+export async function toggleAutoTranslate(session: SessionModel | null | undefined = readSessionModel()): Promise<boolean> {
+  const user = session?.user;
+  if (!session || !user) return false;
+  const next = user.isSwitchAutoTranslate !== true;
+  user.isSwitchAutoTranslate = next;
+  await setSessionUser(session, user);
+  return next;
 }

@@ -5,6 +5,7 @@ import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { resetLocalesForTests, setAppLocale } from '../ui/i18n/locale';
 import {
+  autoTranslateMessage,
   cachedTranslationOf,
   loadTranslationCache,
   setTextTranslator,
@@ -168,12 +169,58 @@ describe('saving', () => {
     expect(Object.keys((await stored())!)).toEqual([translationCacheKey('b'), translationCacheKey('c')]);
   });
 
+  it('writes a skipped save 12 s later when no other translation comes', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    const prefs = await getPreferences();
+    const write = jest.spyOn(prefs, 'setString');
+    await translateWithCache('a');
+    jest.advanceTimersByTime(5_000);
+    await translateWithCache('b');
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(11_999);
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(Object.keys((await stored())!)).toEqual([translationCacheKey('a'), translationCacheKey('b')]);
+    // Nothing was skipped since: no further write.
+    jest.advanceTimersByTime(60_000);
+    await settle();
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the least recently used first in the stored form', async () => {
     await translateWithCache('a');
     await translateWithCache('b');
     cachedTranslationOf('a');
     await translationCache.save(true);
     expect(Object.keys((await stored())!)).toEqual([translationCacheKey('b'), translationCacheKey('a')]);
+  });
+});
+
+describe('autoTranslateMessage', () => {
+  const bubble = (direction: string, shown = true) => ({ message: { direction, text: 'Hola' }, shown, translation: '', redraw: jest.fn() });
+
+  it.each([
+    ['a received message shown', 'receive', true, 'T:Hola', 1],
+    ['a received message no longer shown', 'receive', false, 'T:Hola', 0],
+    ['an own message', 'send', true, '', 0],
+  ])('%s: translation %p, redrawn %p times', async (_case, direction, shown, translation, redraws) => {
+    const b = bubble(direction, shown);
+    await autoTranslateMessage(b);
+    expect(b.translation).toBe(translation);
+    expect(b.redraw).toHaveBeenCalledTimes(redraws);
+    expect(asked).toEqual(direction === 'send' ? [] : ['Hola']);
+  });
+
+  it('a failed translation leaves none and draws nothing', async () => {
+    setTextTranslator(async () => null);
+    const b = bubble('receive');
+    await autoTranslateMessage(b);
+    expect(b.translation).toBe('');
+    expect(b.redraw).not.toHaveBeenCalled();
   });
 });
 

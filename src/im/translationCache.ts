@@ -25,6 +25,8 @@ export function translationCacheKey(text: string): string {
 export class TranslationCache {
   private readonly entries = new Map<string, string>();
   private lastSaveMs = 0;
+  // The write that takes the entries of a skipped save once the 12 s have passed.
+  private deferredSave: ReturnType<typeof setTimeout> | null = null;
 
   get size(): number {
     return this.entries.size;
@@ -66,6 +68,7 @@ export class TranslationCache {
   clear(): void {
     this.entries.clear();
     this.lastSaveMs = 0;
+    this.cancelDeferredSave();
   }
 
   /**
@@ -88,11 +91,21 @@ export class TranslationCache {
 
   /**
    * Writes the whole map to storage when forced or when the last save is at least 12 s
-   * old; otherwise writes nothing, and the next save that runs takes the new entries.
+   * old. A save closer than that writes nothing now, and one write follows 12 s after
+   * the first skipped one (unless a save ran meanwhile), so that the last translations of
+   * a busy stretch reach storage even when no further translation comes; writes stay at
+   * least 12 s apart.
    */
   save(force: boolean): Promise<void> {
     const now = Date.now();
-    if (!force && now - this.lastSaveMs < TRANSLATION_SAVE_INTERVAL_MS) return Promise.resolve();
+    if (!force && now - this.lastSaveMs < TRANSLATION_SAVE_INTERVAL_MS) {
+      this.deferredSave ??= setTimeout(() => {
+        this.deferredSave = null;
+        void this.save(false);
+      }, TRANSLATION_SAVE_INTERVAL_MS);
+      return Promise.resolve();
+    }
+    this.cancelDeferredSave();
     this.lastSaveMs = now;
     const json = JSON.stringify(Object.fromEntries(this.entries));
     return getPreferences()
@@ -100,6 +113,11 @@ export class TranslationCache {
       .catch((e: unknown) => {
         console.warn('saving the translations failed', e);
       });
+  }
+
+  private cancelDeferredSave(): void {
+    if (this.deferredSave !== null) clearTimeout(this.deferredSave);
+    this.deferredSave = null;
   }
 
   private insert(key: string, value: string): void {
@@ -181,4 +199,27 @@ export async function translateWithCache(text: string | null | undefined): Promi
   const request = translateAndCache(key, text).finally(() => pending.delete(key));
   pending.set(key, request);
   return request;
+}
+
+/** A chat text bubble as the translation sees it. */
+export interface TranslatableBubble {
+  readonly message: { readonly direction: string | null; readonly text: string | null };
+  /** False once the bubble is no longer shown. */
+  readonly shown: boolean;
+  /** The translation the bubble shows; '' for none. */
+  translation: string;
+  /** Draws the bubble again. */
+  redraw(): void;
+}
+
+/**
+ * Translates a received message's text (the user's own are never translated), keeps the
+ * result as the bubble's translation ('' for none), and redraws the bubble when a
+ * translation came and it still shows.
+ */
+export async function autoTranslateMessage(bubble: TranslatableBubble): Promise<void> {
+  if (bubble.message.direction !== 'receive') return;
+  const translated = (await translateWithCache(bubble.message.text)) ?? '';
+  bubble.translation = translated;
+  if (translated !== '' && bubble.shown) bubble.redraw();
 }

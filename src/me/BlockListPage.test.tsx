@@ -6,6 +6,8 @@ import { ApiPaths } from '../net/paths';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { broadcasters, failed, ok, ScriptedRequests } from '../testing/scriptedRequests';
 import { BlockListPage } from './BlockListPage';
+import { Routes } from '../core/routeNames';
+import { navigationRef } from '../core/navigation';
 
 const mockServer = new ScriptedRequests();
 jest.mock('../net/requestApi', () => ({
@@ -48,7 +50,7 @@ describe('BlockListPage', () => {
 
   it('a row stays after a refused unblock and leaves after one that went through', async () => {
     await openPage(broadcasters('k', 2));
-    expect(screen.getByTestId('blocked.row.k0')).toHaveTextContent('k 0Unblock');
+    expect(screen.getByTestId('blocked.row.k0')).toHaveTextContent('k 020USUnblock');
 
     fireEvent.press(screen.getByTestId('blocked.unblock.k0'));
     await act(async () => mockServer.last(ApiPaths.unblock).answer(failed()));
@@ -61,5 +63,21 @@ describe('BlockListPage', () => {
     expect(mockServer.last(ApiPaths.unblock).options.body).toEqual({ blockUserId: 'k0' });
     expect(screen.queryByTestId('blocked.row.k0')).toBeNull();
     expect(screen.getByTestId('blocked.row.k1')).toBeTruthy();
+  });
+
+  it('shows the age badge only for a record with an age, and the country beside it', async () => {
+    await openPage([...broadcasters('a', 1, 0, { age: 27, country: 'Brazil' }), { userId: 'n1', nickname: 'No age', country: 'PH' }]);
+    expect(screen.getByTestId('blocked.age.a0')).toHaveTextContent('27');
+    expect(screen.getByTestId('blocked.country.a0')).toHaveTextContent('Brazil');
+    expect(screen.queryByTestId('blocked.age.n1')).toBeNull();
+    expect(screen.getByTestId('blocked.row.n1')).not.toHaveTextContent('22');
+  });
+
+  it('a tap on the row opens the user\'s detail page with the online status', async () => {
+    await renderWithNavigator({ blocked: BlockListPage, [Routes.womanDetail]: () => null });
+    await act(async () => mockServer.last(ApiPaths.blockedUsers).answer(ok(broadcasters('d', 1, 0, { onlineStatus: 'Online' }))));
+    fireEvent.press(screen.getByTestId('blocked.row.d0'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: Routes.womanDetail, params: { userId: 'd0', onlineStatus: 'Online', isFromSession: false } });
   });
 });

@@ -164,6 +164,11 @@ export function outgoingCallee(params: unknown): UserInfo {
   return { ...emptyUserInfo(), ...(raw as Partial<UserInfo>) };
 }
 
+/** The chat page's arguments: the peer (a blank record without one) and whether it came from the detail page. */
+export function chatPageArgs(params: unknown): ChatPageArgs {
+  return { userInfo: outgoingCallee(params), isDetail: paramsObject(params).isDetail === true };
+}
+
 /** The call's arguments as they came under "kite_data"; anything unreadable counts as missing. */
 export function callPageArgs(params: unknown): CallPageArgs {
   const a = paramsObject(paramsObject(params)[CALL_PAGE_ARGS_KEY]);
@@ -182,6 +187,7 @@ const routeArgReaders = {
   [Routes.womanDetail]: detailPageArgs,
   [Routes.womanPic]: pictureArgs,
   [Routes.womanVideo]: videoArgs,
+  [Routes.letterSingle]: chatPageArgs,
   [Routes.outgoingCall]: (params) => ({ userInfo: outgoingCallee(params) }),
   [Routes.inCall]: (params) => ({ [CALL_PAGE_ARGS_KEY]: callPageArgs(params) }),
 } satisfies { [N in keyof RouteArgs]?: (params: unknown) => RouteArgs[N] };

@@ -33,9 +33,12 @@ describe('userInfoFromJson', () => {
     ['registerCountry', { registerCountry: 'BR' }, 'BR'],
     ['onlineStatus', { status: 'Busy' }, 'Busy'],
     ['imToken', { rongcloudToken: 'im-1' }, 'im-1'],
-    ['availableCoins', { availableCoins: '30' }, 0],
-    ['availableCoins', { availableCoins: 2.5 }, 0],
+    // No readable balance is an absent balance, not 0: the one shown before is kept.
+    ['availableCoins', { availableCoins: '30' }, null],
+    ['availableCoins', { availableCoins: 2.5 }, null],
+    ['availableCoins', {}, null],
     ['availableCoins', { availableCoins: 30 }, 30],
+    ['availableCoins', { availableCoins: 0 }, 0],
     ['unitPrice', {}, null],
     ['isRecharge', { isRecharge: 'true' }, false],
     ['isInternal', { isInternal: true }, true],
@@ -55,7 +58,7 @@ describe('userInfoFromJson', () => {
 
   it('reads an empty map as a blank record', () => {
     expect(emptyUserInfo()).toEqual(userInfoFromJson({}));
-    expect(emptyUserInfo()).toMatchObject({ userId: '', nickname: '', availableCoins: 0, isInternal: false });
+    expect(emptyUserInfo()).toMatchObject({ userId: '', nickname: '', availableCoins: null, isInternal: false });
   });
 });
 

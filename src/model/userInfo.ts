@@ -11,7 +11,8 @@ export interface UserInfo {
   avatarUrl: string | null;
   avatarMiddleThumbUrl: string;
   nickname: string;
-  availableCoins: number;
+  /** Null when the answer carried no balance: the balance shown before is kept then. */
+  availableCoins: number | null;
   unitPrice: number | null;
   isRecharge: boolean;
   /** Read from the answer only; never written to a stored copy. */
@@ -25,6 +26,7 @@ export interface UserInfo {
   isSwitchNotDisturbCall: boolean | null;
   isSwitchNotDisturbIm: boolean | null;
   isSwitchAutoTranslate: boolean | null;
+  /** 0 when the server sent none: no age is shown then. */
   age: number;
   birthday: string;
   activityTagUrl: string;
@@ -54,7 +56,7 @@ export function userInfoFromJson(json: JsonObject): UserInfo {
     avatarUrl: readFirstText(json, ['avatarUrl', 'avatar']),
     avatarMiddleThumbUrl: readText(json, 'avatarMiddleThumbUrl') ?? '',
     nickname: readFirstText(json, ['nickname', 'nickName', 'broadcasterUserName']) ?? '',
-    availableCoins: readInt(json, 'availableCoins') ?? 0,
+    availableCoins: readInt(json, 'availableCoins'),
     unitPrice: readInt(json, 'unitPrice'),
     isRecharge: readBool(json, 'isRecharge') ?? false,
     imToken: readText(json, 'rongcloudToken') ?? '',

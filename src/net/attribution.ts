@@ -1,21 +1,21 @@
 /**
- * Install attribution as the request headers need it. No attribution SDK is wired
- * yet, so every source is empty; the tracking code fills these in when it arrives.
+ * Install attribution as the request headers need it. The tracking code supplies it once
+ * the attribution SDKs have reported; until then every source is empty.
  */
 
 /** The AppsFlyer install attribution, once received (its own field names). */
 export type AppsFlyerAttribution = Record<string, unknown>;
-/** The stored Adjust attribution, once loaded (its own field names). */
+/** The Adjust attribution, once received or read back (its own field names). */
 export type AdjustAttribution = Record<string, unknown>;
 
 export interface AttributionSources {
   appsFlyer: AppsFlyerAttribution | null;
   adjust: AdjustAttribution | null;
-  /** The install id of the attribution SDK in use, empty when there is none. */
-  installId: string;
+  /** The version of the attribution SDK in use, empty while it is not known. */
+  sdkVersion: string;
 }
 
-const noAttribution: AttributionSources = { appsFlyer: null, adjust: null, installId: '' };
+const noAttribution: AttributionSources = { appsFlyer: null, adjust: null, sdkVersion: '' };
 
 let source: () => AttributionSources = () => noAttribution;
 

@@ -154,15 +154,15 @@ describe('buildCommonHeaders', () => {
     setAttributionSource(() => ({
       appsFlyer: { utm_source: 'face book', campaign: 'c&1', adset_id: 9 },
       adjust: { network: 'adjust-net' },
-      installId: 'af-install',
+      sdkVersion: '6.18.0',
     }));
     const headers = await buildCommonHeaders();
-    expect(headers).toMatchObject({ attribution_sdk_ver: 'af-install', 'utm-source': 'face%20book', campaign: 'c%261', af_adset_id: '9', af_status: '' });
+    expect(headers).toMatchObject({ attribution_sdk_ver: '6.18.0', 'utm-source': 'face%20book', campaign: 'c%261', af_adset_id: '9', af_status: '' });
   });
 
   it('takes the Adjust attribution otherwise', async () => {
     holdConfig({ attribution_sdk: 'ADJ' });
-    setAttributionSource(() => ({ appsFlyer: { utm_source: 'x' }, adjust: { network: 'Organic', campaign: 'a b' }, installId: '' }));
+    setAttributionSource(() => ({ appsFlyer: { utm_source: 'x' }, adjust: { network: 'Organic', campaign: 'a b' }, sdkVersion: '' }));
     const headers = await buildCommonHeaders();
     expect(headers).toMatchObject({ 'utm-source': 'Organic', campaign_id: 'a%20b', af_adgroup_id: '', af_adset_id: '' });
     expect(headers).not.toHaveProperty('af_status');

@@ -6,6 +6,7 @@ import { getPreferences, PrefKeys } from '../store';
 import { canonicalCountryCode, canonicalLanguageCode, getAppLocale } from '../ui';
 import { appConfigItem, appConfigText, isAppConfigLoaded, riskControlFactor } from './appConfigAccess';
 import { attributionSources } from './attribution';
+import { reportLivePageView } from './liveTopics';
 import { debugNote } from './requestLogger';
 
 export type HeaderMap = Record<string, string>;
@@ -39,6 +40,22 @@ export function buildDeviceLocaleParams(): HeaderMap {
   const zone = timeZoneName();
   if (zone) params.time_zone = zone;
   return params;
+}
+
+/**
+ * A value percent-encoded for a URL component (all but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( )
+ * become the escapes of their UTF-8 bytes); empty for none, and empty when the text cannot
+ * be encoded (a lone surrogate), which goes to the event log as "adjust_url_encode_error".
+ */
+export function encodeUrlParam(text: string | null | undefined): string {
+  if (text == null || text === '') return '';
+  try {
+    return encodeURIComponent(text);
+  } catch (e) {
+    debugNote(`adjust_url_encode_error: ${String(e)}`);
+    reportLivePageView('adjust_url_encode_error');
+    return '';
+  }
 }
 
 /** The configuration item `attribution_sdk`, "AF" when missing or empty. */
@@ -77,7 +94,7 @@ function attributionHeaders(sdkName: string): HeaderMap {
   const pick = (record: Record<string, unknown>, table: readonly (readonly [string, string])[]): HeaderMap =>
     Object.fromEntries(table.map(([header, field]) => [header, safeEncodeUrl(text(record[field]))]));
   if (sdkName === 'AF' && appsFlyer) return pick(appsFlyer, APPS_FLYER_HEADERS);
-  if (adjust) return pick(adjust, ADJUST_HEADERS);
+  if (adjust) return Object.fromEntries(ADJUST_HEADERS.map(([header, field]) => [header, encodeUrlParam(text(adjust[field]))]));
   return {};
 }
 
@@ -113,7 +130,7 @@ export async function buildCommonHeaders(): Promise<HeaderMap> {
   headers.is_anchor = 'false';
   const sdkName = attributionSdkName();
   headers.attribution_sdk = sdkName;
-  headers.attribution_sdk_ver = attributionSources().installId;
+  headers.attribution_sdk_ver = attributionSources().sdkVersion;
   const token = (await getPreferences()).getString(PrefKeys.loginToken);
   if (token && token !== 'null') headers.Authorization = `Bearer${token}`;
   Object.assign(headers, attributionHeaders(sdkName));

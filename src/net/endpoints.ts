@@ -38,6 +38,22 @@ interface EndpointEntry {
 type Nothing = undefined;
 /** A user list's page (POST JSON {page, limit}). */
 type PageBody = { page: number; limit: number };
+/** The AppsFlyer install attribution as the attribution report sends it (values unencoded). */
+type AppsFlyerReportBody = {
+  ver: string;
+  pkg: string;
+  deviceId: string | null;
+  userId: string;
+  utmSource: string;
+  adgroupId: string;
+  afStatus: string;
+  agency: string;
+  campaign: string;
+  campaignId: string;
+  adset: string;
+  adsetId: string;
+  afChannel: string;
+};
 /** The body of the coin store's goods. */
 type GoodsBody = { invitationId: string | null; isIncludeSubscription: boolean; payChannel: string };
 
@@ -181,6 +197,38 @@ export const Endpoints = {
   /** The signed-in user's IM token (GET, form-encoded query `appKey` when the IM app key is set); the answer's data is the token text. */
   imToken: { path: '35eb21c6-82bf-4263-a97d-74e9fb0a72b4', method: 'get', body: shape<{ appKey: string } | undefined>(), data: shape<JsonValue>() },
 
+  // ---- me page and settings ----
+
+  /** One do-not-disturb switch of the signed-in user (POST JSON {isSwitchNotDisturbCall} or {isSwitchNotDisturbIm}). */
+  doNotDisturb: {
+    path: '29c060e7-0e40-4b11-ac2a-1d27d2bcdf9c',
+    method: 'post',
+    body: shape<{ isSwitchNotDisturbCall: boolean } | { isSwitchNotDisturbIm: boolean }>(),
+    data: shape<unknown>(),
+  },
+  /** Ends the session on the server (form POST, no body). */
+  logout: { path: 'cb9f11a3-169f-45da-8164-1c24eac556ff', method: 'post', body: shape<Nothing>(), data: shape<unknown>() },
+  /** Deletes the signed-in user's account (form POST, no body). */
+  deleteAccount: { path: '8123ede8-51f5-4135-9582-461c9e1d0a00', method: 'post', body: shape<Nothing>(), data: shape<unknown>() },
+  /** Saves the profile (POST JSON {nickname, birthday "yyyy-MM-dd", country name, about}; each may be null). */
+  updateProfile: {
+    path: 'c440e59c-b361-47c4-806d-b590e6e7499d',
+    method: 'post',
+    body: shape<{ nickname: string | null; birthday: string | null; country: string | null; about: string | null }>(),
+    data: shape<unknown>(),
+  },
+  /** A fresh upload policy (GET): {dir, accessKeyId, policy, callback, signature, host}. */
+  uploadPolicy: { path: '2f4c16e4-3816-4b3a-b6d6-929ee5eec885', method: 'get', body: shape<Nothing>(), data: shape<JsonValue>() },
+  /** Registers an uploaded picture as the avatar (POST JSON {avatarPath, isCheckYellow}); the answer is a media item. */
+  newAvatar: {
+    path: 'e89fdd0c-94fa-4b2c-9077-d318288528f5',
+    method: 'post',
+    body: shape<{ avatarPath: string; isCheckYellow: boolean }>(),
+    data: shape<JsonValue>(),
+  },
+  /** The customer service's greeting and questions (POST JSON {userId}). */
+  customerService: { path: '76cd149d-31e6-4f92-9a5e-34e3ed1289d9', method: 'post', body: shape<{ userId: string }>(), data: shape<JsonValue>() },
+
   // ---- coins, goods, offers and gifts ----
 
   /** The goods of the coin store (POST `invitationId`, `isIncludeSubscription`, `payChannel`). */
@@ -216,11 +264,34 @@ export const Endpoints = {
     body: shape<{ payChannel: string; invitationId: string }>(),
     data: shape<JsonValue>(),
   },
+  /** The configured activities of the banners (POST, no body; data a list of activities). */
+  activityConfig: { path: 'f144a0f6-4654-4e65-bd5f-0f165daf505f', method: 'post', body: shape<Nothing>(), data: shape<JsonValue>() },
   /** Whether a recharge invitation is still valid (GET `invitationId`; data true). */
   rechargeLinkCheck: {
     path: '51a0356c-4658-4397-aa5d-b11f2f92cd16',
     method: 'get',
     body: shape<{ invitationId: string }>(),
+    data: shape<JsonValue>(),
+  },
+  /** Creates a recharge order (POST `source`, `entry`, `payChannel`, `goodsCode`); data the order with `orderNo` and `goodsCode`. */
+  createOrder: {
+    path: 'f802a45f-c94a-4c12-baf4-2ab01b4a3006',
+    method: 'post',
+    body: shape<{ source: string; entry: string; payChannel: string; goodsCode: string }>(),
+    data: shape<JsonValue>(),
+  },
+  /** Verifies an App Store purchase of an order (POST `transactionId`, `payload`, `orderNo`). */
+  verifyOrderIos: {
+    path: 'debcabda-58bb-4043-9d4f-12b747260fea',
+    method: 'post',
+    body: shape<{ transactionId: string | null; payload: string | null; orderNo: string }>(),
+    data: shape<JsonValue>(),
+  },
+  /** Verifies a Google Play purchase of an order (POST `purchaseData`, `orderNo`, `signature`). */
+  verifyOrder: {
+    path: '03a3232c-3252-4091-b1e9-2a90555713ec',
+    method: 'post',
+    body: shape<{ purchaseData: string | null; orderNo: string | null; signature: string | null }>(),
     data: shape<JsonValue>(),
   },
 
@@ -242,9 +313,15 @@ export const Endpoints = {
       adsetId: string;
       campaignId: string;
       fbInstallReferrer: string;
-    }>(),
+    } | AppsFlyerReportBody>(),
     data: shape<unknown>(),
   },
+  /** The texts of the invite-code and invite-success dialogs (POST, no body): `successToast`, `toastContext`. */
+  inviteDialogTexts: { path: '071da67e-21d7-4ea1-a7df-71273573e5b4', method: 'post', body: shape<Nothing>(), data: shape<JsonValue>() },
+  /** Binds an invite code to the signed-in user (POST JSON; `fillType` 1 automatic, 0 typed); `data` true when bound. */
+  inviteBind: { path: '55c5c027-c63a-4510-871d-0b98d84f171d', method: 'post', body: shape<{ inviteCode: string; fillType: number }>(), data: shape<JsonValue>() },
+  /** The offer to download another app of the same maker (POST, no body). */
+  redirectOffer: { path: '0a664d12-e875-4f93-b113-1ef67571a69d', method: 'post', body: shape<Nothing>(), data: shape<JsonValue>() },
 } as const satisfies Record<string, EndpointEntry>;
 
 type Table = typeof Endpoints;

@@ -21,7 +21,7 @@ export {
   isSessionInvalidCode,
   isLoggedEndpoint,
 } from './resultCodes';
-export { buildCommonHeaders, buildDeviceLocaleParams, safeEncodeUrl, attributionSdkName } from './commonHeaders';
+export { buildCommonHeaders, buildDeviceLocaleParams, safeEncodeUrl, encodeUrlParam, attributionSdkName } from './commonHeaders';
 export { setAttributionSource, type AttributionSources } from './attribution';
 export { maskSecrets } from './maskSecrets';
 export { ApiPaths, type ApiTypes } from './paths';

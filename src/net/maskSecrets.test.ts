@@ -36,8 +36,8 @@ describe('maskSecrets', () => {
     ],
     [
       'signatures, receipts and passwords',
-      { signature: 's', receipt: 'r', purchaseData: 'p', password: 'pw', sign: 'x', orderNo: 'o1' },
-      { signature: MASK, receipt: MASK, purchaseData: MASK, password: MASK, sign: MASK, orderNo: 'o1' },
+      { signature: 's', receipt: 'r', purchaseData: 'p', password: 'pw', sign: 'x', payload: 'receipt', orderNo: 'o1' },
+      { signature: MASK, receipt: MASK, purchaseData: MASK, password: MASK, sign: MASK, payload: MASK, orderNo: 'o1' },
     ],
     ['a list of records', [{ token: 'a' }, { nickname: 'n' }], [{ token: MASK }, { nickname: 'n' }]],
     ['an empty secret, kept to show it is empty', { token: '' }, { token: '' }],

@@ -9,7 +9,8 @@ export const MASK = '***';
 
 // Configuration items that are keys although their names do not say so.
 // `info` is the encrypted device report: its cipher text is not for the console either.
-const SECRET_NAMES: ReadonlySet<string> = new Set(['rck', 'rtck', 'k_factor', 'sign', 'sig', 'info']);
+// `payload` is the store receipt that an iOS order verification carries.
+const SECRET_NAMES: ReadonlySet<string> = new Set(['rck', 'rtck', 'k_factor', 'sign', 'sig', 'info', 'payload']);
 // Short names that are secrets when they stand as a word of a name: `sk`, `oss_ak`, `userPwd`.
 const SECRET_WORDS: ReadonlySet<string> = new Set(['sk', 'ak', 'pwd', 'jwt', 'auth', 'sid']);
 const SECRET_PARTS = ['authorization', 'token', 'secret', 'password', 'passwd', 'signature', 'receipt', 'purchasedata', 'purchase_data', 'credential', 'cookie'];

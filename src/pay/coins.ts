@@ -7,16 +7,17 @@ import { ApiPaths, requestApi } from '../net';
 
 /**
  * Refreshes the signed-in user's coin balance: the user record is copied with the new
- * `availableCoins` and published again. A failure changes nothing.
+ * `availableCoins` and published again. A failure, or an answer without a balance, changes nothing.
  */
 export async function refreshOwnCoins(): Promise<void> {
   const result = await requestApi(ApiPaths.coinBalance, { type: 'get', withLogInterceptor: true });
   if (!result.success || !isJsonObject(result.data)) return;
+  // An answer without a balance says nothing of it: the balance shown stays.
+  const coins = readInt(result.data, 'availableCoins');
   const session = readSessionModel();
-  if (!session) return;
+  if (!session || coins === null) return;
   const copy = userInfoFromJson(session.user ? userInfoToJson(session.user) : {});
-  // An answer without a balance publishes none, which the record reads as 0.
-  copy.availableCoins = readInt(result.data, 'availableCoins') ?? 0;
+  copy.availableCoins = coins;
   await setSessionUser(session, copy);
 }
 

@@ -2,7 +2,7 @@ import { appEventBus } from '../core/eventBus';
 import { emptyUserInfo } from '../model';
 import { SessionModel } from '../model/sessionModel';
 import { ownUserFetched } from '../account';
-import { PurchaseSucceededEvent, WalletModel } from './models';
+import { PurchaseSuccessEvent, WalletModel } from './models';
 
 describe('WalletModel', () => {
   it('the wallet follows the session coins and lets go of both sources when disposed', () => {
@@ -14,12 +14,12 @@ describe('WalletModel', () => {
     session.user = { ...emptyUserInfo(), userId: 'u', availableCoins: 30 };
     session.notifyListeners();
     expect(wallet.coins).toBe(30);
-    appEventBus.post(new PurchaseSucceededEvent('o1'));
+    appEventBus.post(new PurchaseSuccessEvent('o1'));
     jest.runAllTimers();
     expect(notified).toBe(2);
     wallet.dispose();
     expect(session.hasListeners).toBe(false);
-    appEventBus.post(new PurchaseSucceededEvent('o2'));
+    appEventBus.post(new PurchaseSuccessEvent('o2'));
     jest.runAllTimers();
     expect(notified).toBe(2);
     jest.useRealTimers();

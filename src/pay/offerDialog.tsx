@@ -1,7 +1,7 @@
 import { showDialogUntilClosed } from '../core/dialogUntilClosed';
 import { DEFAULT_BARRIER_COLOR } from '../ui';
 import type { WalletModel } from './models';
-import { OfferPopup } from './OfferPopup';
+import { PromotionPopup, SpecialOfferPopup } from './OfferPopup';
 
 export interface OfferDialogOptions {
   /** The dialog route's name. */
@@ -18,6 +18,6 @@ export function openOfferDialog({ name, wallet, kind }: OfferDialogOptions): Pro
     placement: 'center',
     barrierDismissible: true,
     barrierColor: DEFAULT_BARRIER_COLOR,
-    render: (close) => <OfferPopup wallet={wallet} kind={kind} close={close} />,
+    render: (close) => (kind === 'special' ? <SpecialOfferPopup wallet={wallet} close={close} /> : <PromotionPopup wallet={wallet} close={close} />),
   });
 }

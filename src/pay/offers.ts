@@ -3,11 +3,11 @@ import { appEventBus } from '../core/eventBus';
 import type { MainTabModel } from '../core/mainTabModel';
 import { isOnTabPage } from '../core/mainTabRoute';
 import { readModel } from '../core/modelRegistry';
-import { isJsonObject, type JsonObject } from '../core/readers';
+import { isJsonObject } from '../core/readers';
 import { ApiPaths, requestApi } from '../net';
 import { hasLoginSession } from '../store';
-import { PromotionChangedEvent, SpecialOfferChangedEvent, WalletModel } from './models';
-import { offerMillis, purchasesLeft } from './offerFields';
+import { readGoodsItem, purchasesLeft, type GoodsItem } from './goodsItem';
+import { PromotionChangedEvent, PurchaseSuccessEvent, setWalletReactions, SpecialOfferChangedEvent, WalletModel } from './models';
 import { openOfferDialog } from './offerDialog';
 import { storePayChannel } from './payChannel';
 
@@ -18,10 +18,10 @@ export const SPECIAL_OFFER_DIALOG_NAME = 'special_offer_dialog';
 
 type OfferKind = 'special' | 'promotion';
 
-/** The key of the remaining time of each kind of offer (milliseconds, sent as a text). */
-const REMAINING_KEY: Record<OfferKind, string> = { special: 'remainMilliseconds', promotion: 'surplusMillisecond' };
+/** The field of the remaining time of each kind of offer. */
+const REMAINING_KEY = { special: 'remainMilliseconds', promotion: 'surplusMillisecond' } as const;
 
-function held(wallet: WalletModel, kind: OfferKind): JsonObject | null {
+function held(wallet: WalletModel, kind: OfferKind): GoodsItem | null {
   return kind === 'special' ? wallet.specialOffer : wallet.promotionOffer;
 }
 
@@ -54,12 +54,12 @@ export function clearPromotionOffer(wallet: WalletModel): void {
 function tick(wallet: WalletModel, kind: OfferKind): void {
   const key = REMAINING_KEY[kind];
   const offer = held(wallet, kind);
-  if (offer) offer[key] = offerMillis(offer, key) - OFFER_TICK_MS;
+  if (offer) offer[key] -= OFFER_TICK_MS;
   wallet.notifyListeners();
-  if (offerMillis(held(wallet, kind), key) < 1) clearOffer(wallet, kind);
+  if ((held(wallet, kind)?.[key] ?? 0) < 1) clearOffer(wallet, kind);
 }
 
-async function fetchOffer(kind: OfferKind): Promise<JsonObject | null> {
+async function fetchOffer(kind: OfferKind): Promise<GoodsItem | null> {
   const body =
     kind === 'special'
       ? { payChannel: storePayChannel(), invitationId: '' }
@@ -67,15 +67,35 @@ async function fetchOffer(kind: OfferKind): Promise<JsonObject | null> {
   const result = await requestApi(kind === 'special' ? ApiPaths.specialOffer : ApiPaths.promotionOffer, { type: 'post', body });
   if (!result.success) return null;
   const data = kind === 'special' ? (Array.isArray(result.data) ? result.data[0] : null) : result.data;
-  return isJsonObject(data) ? { ...data } : null;
+  if (!isJsonObject(data)) return null;
+  try {
+    return readGoodsItem(data);
+  } catch (e) {
+    // An unreadable offer is no offer: nothing half-read is shown or sold.
+    console.warn('offer not read', e instanceof Error ? e.message : e);
+    return null;
+  }
+}
+
+/** Asks for the special offer; none when none is due or the answer is unreadable. */
+export function fetchSpecialOffer(): Promise<GoodsItem | null> {
+  return fetchOffer('special');
+}
+
+/** Asks for the new-user promotion; none when none is due or the answer is unreadable. */
+export function fetchPromotionOffer(): Promise<GoodsItem | null> {
+  return fetchOffer('promotion');
 }
 
 // Cleared first, so the offer is gone while the fetch runs and stays gone when none comes.
+// Offers are the signed-in user's: without a stored session (signed out, or a sign-in that
+// has not stored its token yet) nothing is asked, as the server would end the next session.
 async function reloadOffer(wallet: WalletModel, kind: OfferKind): Promise<boolean> {
   clearOffer(wallet, kind);
-  const offer = await fetchOffer(kind);
+  if (!(await hasLoginSession())) return false;
+  const offer = await (kind === 'special' ? fetchSpecialOffer() : fetchPromotionOffer());
   if (!offer) return false;
-  const endsAt = Date.now() + offerMillis(offer, REMAINING_KEY[kind]);
+  const endsAt = Date.now() + offer[REMAINING_KEY[kind]];
   const timer = setInterval(() => tick(wallet, kind), OFFER_TICK_MS);
   if (kind === 'special') {
     wallet.specialOffer = offer;
@@ -100,7 +120,7 @@ export function reloadSpecialOffer(wallet: WalletModel): Promise<boolean> {
 }
 
 /** Fetches the new-user promotion anew; true when one came. */
-export function refreshPromotionOffer(wallet: WalletModel): Promise<boolean> {
+export function reloadPromotionOffer(wallet: WalletModel): Promise<boolean> {
   return reloadOffer(wallet, 'promotion');
 }
 
@@ -109,12 +129,12 @@ function showOffer(wallet: WalletModel, kind: OfferKind): Promise<void> {
 }
 
 /** Shows the promotion while one is held; completes when it has closed. */
-export async function showPromotionDialog(wallet: WalletModel): Promise<void> {
+export async function showPromotionPopup(wallet: WalletModel): Promise<void> {
   if (wallet.promotionOffer) await showOffer(wallet, 'promotion');
 }
 
 /** Shows the special offer while one is held that can still be bought; completes when it has closed. */
-export async function showRechargeOfferDialog(wallet: WalletModel): Promise<void> {
+export async function showSpecialOfferPopup(wallet: WalletModel): Promise<void> {
   if (wallet.specialOffer && purchasesLeft(wallet.specialOffer) > 0) await showOffer(wallet, 'special');
 }
 
@@ -122,7 +142,7 @@ export async function showRechargeOfferDialog(wallet: WalletModel): Promise<void
 export async function checkPromotionPopup(_model?: MainTabModel): Promise<void> {
   const wallet = readModel(WalletModel);
   if (!wallet || !(await hasLoginSession())) return;
-  if ((await refreshPromotionOffer(wallet)) && isOnTabPage()) await showPromotionDialog(wallet);
+  if ((await reloadPromotionOffer(wallet)) && isOnTabPage()) await showPromotionPopup(wallet);
 }
 
 /** The main tab page's special-offer check; never in the review build. */
@@ -130,5 +150,42 @@ export async function checkRechargePopup(_model?: MainTabModel): Promise<void> {
   if (isReviewMode()) return;
   const wallet = readModel(WalletModel);
   if (!wallet || !(await hasLoginSession())) return;
-  if ((await reloadSpecialOffer(wallet)) && isOnTabPage()) await showRechargeOfferDialog(wallet);
+  if ((await reloadSpecialOffer(wallet)) && isOnTabPage()) await showSpecialOfferPopup(wallet);
 }
+
+/**
+ * Sets both remaining times from their end times (the timers alone drift while the app is
+ * in the background); an offer that ran out meanwhile is cleared by its next tick.
+ */
+export function recomputeOfferCountdowns(wallet: WalletModel, now: number = Date.now()): void {
+  if (wallet.specialOffer) wallet.specialOffer.remainMilliseconds = Math.max((wallet.specialOfferEndsAt ?? 0) - now, 0);
+  if (wallet.promotionOffer) wallet.promotionOffer.surplusMillisecond = Math.max((wallet.promotionOfferEndsAt ?? 0) - now, 0);
+  wallet.notifyListeners();
+}
+
+/** Buying the special offer's goods loads the next one; buying the promotion's goods ends it. */
+export function onPurchaseEventForOffers(wallet: WalletModel, record: object): void {
+  if (!(record instanceof PurchaseSuccessEvent)) return;
+  if (wallet.specialOffer && wallet.specialOffer.code === record.goodsCode) void reloadSpecialOffer(wallet);
+  if (wallet.promotionOffer && wallet.promotionOffer.code === record.goodsCode) clearPromotionOffer(wallet);
+}
+
+/**
+ * A change of the signed-in user's balance reloads the promotion. The first balance seen
+ * is only kept, and so is the first of another user (signing in after a logout is no
+ * balance change); a re-fetch of the own record has set it beforehand, so it is no change.
+ */
+export function onSessionCoinsChanged(wallet: WalletModel): void {
+  const coins = wallet.sessionCoins();
+  const userId = wallet.sessionUserId();
+  if (wallet.lastSeenCoins === null || userId !== wallet.lastSeenCoinsUserId) {
+    wallet.lastSeenCoins = coins;
+    wallet.lastSeenCoinsUserId = userId;
+    return;
+  }
+  if (coins === null || coins === wallet.lastSeenCoins) return;
+  wallet.lastSeenCoins = coins;
+  void reloadPromotionOffer(wallet);
+}
+
+setWalletReactions({ onPurchaseEvent: onPurchaseEventForOffers, onSessionCoinsChanged });

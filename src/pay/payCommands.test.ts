@@ -11,6 +11,7 @@ import { setAppSettingsForTests } from '../platform';
 import { DeviceIdentity } from '../store/deviceIdentity';
 import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { installCoinRefreshOnReconnect } from './payCommands';
+import { sleep, waitFor } from './payTestWaits';
 
 // The live connection against the sandbox, with the coin steps subscribed as at start-up.
 
@@ -18,16 +19,6 @@ let sandbox: Sandbox;
 let user: { token: string; userId: string };
 let manager: SocketManager;
 let uninstall: () => void;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function waitFor(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(10);
-  }
-}
 
 const isConnected = () => manager.connection?.state === SocketState.tolvinSocketStateConnected;
 const connects = () => sandbox.liveConnection.history.filter((e) => e.event === 'connect').length;

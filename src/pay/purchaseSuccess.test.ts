@@ -10,7 +10,7 @@ import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer } from '../testing/fakeServer';
 import { resetEventLoggerForTests } from '../track';
 import { toastModel } from '../ui';
-import { GoodsModel, PurchaseSucceededEvent } from './models';
+import { GoodsModel, PurchaseSuccessEvent } from './models';
 import { handlePurchaseSuccess, PURCHASE_SUCCESS_TEXT } from './purchaseSuccess';
 
 let server: Awaited<ReturnType<typeof startFakeServer>>;
@@ -48,7 +48,7 @@ afterEach(() => {
 
 it('posts the order, shows the success and fetches the strategy, the user and the goods again', async () => {
   const posted: string[] = [];
-  const off = appEventBus.on(PurchaseSucceededEvent, (e) => posted.push(e.orderCode));
+  const off = appEventBus.on(PurchaseSuccessEvent, (e) => posted.push(e.goodsCode));
   handlePurchaseSuccess(new GoodsModel(), 'order-7', 9.99);
   expect(toastModel.message).toBe(PURCHASE_SUCCESS_TEXT);
   const paths = () => server.received.map((r) => r.path.replace(/^\/|\?.*$/g, ''));
@@ -63,3 +63,15 @@ it('posts the order, shows the success and fetches the strategy, the user and th
   expect(posted).toEqual(['order-7']);
   off();
 });
+
+it('fetches the pay channels again 1.5 s after the success, not before', async () => {
+  const channelAsks = () => server.received.filter((r) => r.path.replace(/^\/|\?.*$/g, '') === ApiPaths.payChannels).length;
+  // An earlier test's late fetch is over first.
+  await new Promise((r) => setTimeout(r, 1600));
+  server.received.length = 0;
+  handlePurchaseSuccess(new GoodsModel(), 'coins_100', 0.99);
+  await new Promise((r) => setTimeout(r, 1200));
+  expect(channelAsks()).toBe(0);
+  await new Promise((r) => setTimeout(r, 1000));
+  expect(channelAsks()).toBe(1);
+}, 10_000);

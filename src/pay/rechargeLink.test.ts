@@ -6,6 +6,7 @@ import { getPreferences, PrefKeys, resetPreferencesForTests } from '../store';
 import { startFakeServer, type ReceivedRequest } from '../testing/fakeServer';
 import { loadingOverlay, toastModel } from '../ui';
 import { fetchRechargeGoods } from './goods';
+import { readGoodsItem } from './goodsItem';
 import { GoodsModel, RECHARGE_LINK_SOURCE } from './models';
 import { ApiPaths } from '../net/endpoints';
 import { openRechargeLink } from './rechargeLink';
@@ -56,7 +57,7 @@ describe('openRechargeLink', () => {
     expect(requested()).toEqual([ApiPaths.rechargeLinkCheck, ApiPaths.invitationGoods]);
     expect(server.received[0].path).toContain('invitationId=inv-1');
     expect(server.received[1].body).toEqual({ invitationId: 'inv-1', isIncludeSubscription: false, payChannel: 'GP' });
-    expect(readModel(GoodsModel)!.goods).toEqual([{ code: 'coins_100' }]);
+    expect(readModel(GoodsModel)!.goods).toEqual([readGoodsItem({ code: 'coins_100' })]);
     expect(openCoinStore).toHaveBeenCalledWith(RECHARGE_LINK_SOURCE, { invitationId: 'inv-1' });
     expect(loadingOverlay.visible).toBe(false);
   });
@@ -102,9 +103,9 @@ describe('fetchRechargeGoods', () => {
 
   it('an answer that is not a list leaves the goods as they were', async () => {
     const goods = readModel(GoodsModel)!;
-    goods.goods = [{ code: 'kept' }];
+    goods.goods = [readGoodsItem({ code: 'kept' })];
     answers[ApiPaths.goods] = { code: 0, data: { code: 'x' } };
     expect(await fetchRechargeGoods(goods)).toBe(false);
-    expect(goods.goods).toEqual([{ code: 'kept' }]);
+    expect(goods.goods).toEqual([readGoodsItem({ code: 'kept' })]);
   });
 });

@@ -16,13 +16,33 @@ export const expoAudioService: AudioService = {
   createPlayer(source, options) {
     const player = createAudioPlayer(source);
     player.loop = options?.loop ?? false;
+    // The status stream may report the end more than once; the caller hears of it once per play.
+    let endReported = false;
+    const onEnded = options?.onEnded;
+    const subscription = onEnded
+      ? player.addListener('playbackStatusUpdate', (status) => {
+          if (!status.didJustFinish || endReported || player.loop) return;
+          endReported = true;
+          onEnded();
+        })
+      : null;
     const wrapped: AudioPlayer = {
       get playing() {
         return player.playing;
       },
-      play: () => player.play(),
+      play: () => {
+        endReported = false;
+        player.play();
+      },
       pause: () => player.pause(),
-      release: () => player.remove(),
+      stop: () => {
+        player.pause();
+        void player.seekTo(0).catch(() => undefined);
+      },
+      release: () => {
+        subscription?.remove();
+        player.remove();
+      },
     };
     return wrapped;
   },

@@ -15,6 +15,10 @@ export interface MediaElementLike {
   pause(): void;
   removeAttribute(name: string): void;
   load(): void;
+  /** Where it plays, in seconds; a stop sets it back to 0. */
+  currentTime?: number;
+  /** Set to hear of the end of the sound. */
+  onended?: ((event: Event) => unknown) | null;
 }
 
 export type MediaFactory = (uri: string) => MediaElementLike;
@@ -30,8 +34,15 @@ class BrowserAudioPlayer implements AudioPlayer {
   private media: MediaElementLike | null;
   playing = false;
 
-  constructor(media: MediaElementLike) {
+  constructor(media: MediaElementLike, onEnded: (() => void) | null) {
     this.media = media;
+    if (onEnded) {
+      media.onended = () => {
+        if (this.media !== media || media.loop) return;
+        this.playing = false;
+        onEnded();
+      };
+    }
   }
 
   play(): void {
@@ -56,11 +67,17 @@ class BrowserAudioPlayer implements AudioPlayer {
     this.media?.pause();
   }
 
+  stop(): void {
+    this.pause();
+    if (this.media && this.media.currentTime !== undefined) this.media.currentTime = 0;
+  }
+
   release(): void {
     const media = this.media;
     this.media = null;
     this.playing = false;
     if (!media) return;
+    media.onended = null;
     media.pause();
     // Drops the loaded sound, as the element keeps it otherwise.
     media.removeAttribute('src');
@@ -75,7 +92,7 @@ export function createBrowserAudioService(makeMedia: MediaFactory = browserMedia
     createPlayer(source, options) {
       const media = makeMedia(sourceUri(source));
       media.loop = options?.loop ?? false;
-      return new BrowserAudioPlayer(media);
+      return new BrowserAudioPlayer(media, options?.onEnded ?? null);
     },
   };
 }

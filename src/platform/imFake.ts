@@ -22,6 +22,7 @@ import {
   type ImTextMessage,
   type ImVoiceMessage,
   emptyImMessageCommon,
+  isImMediaMessage,
 } from './imTypes';
 
 /** One call the fake was asked to make. */
@@ -145,7 +146,12 @@ export class FakeImEngine implements ImEngine {
 
   private send(message: ImMessage, media: boolean, onSent: (code: number, sent: ImMessage) => void): void {
     if (message.messageId === null) message.messageId = this.nextMessageId++;
-    const answer = (code: number) => onSent(code, { ...message, expansion: null, sentStatus: code === ImCodes.ok ? 'sent' : 'failed' });
+    const answer = (code: number) => {
+      const sent = { ...message, expansion: null, sentStatus: code === ImCodes.ok ? ('sent' as const) : ('failed' as const) };
+      // An uploaded file comes back with its address on the service.
+      if (media && code === ImCodes.ok && isImMediaMessage(sent) && !sent.remote) sent.remote = `http://fake.im/media/${sent.messageId}`;
+      onSent(code, sent);
+    };
     if (this.holdSends) this.heldSends.push({ message, media, answer });
     else answer(this.sendCode);
   }
@@ -237,8 +243,12 @@ export class FakeImEngine implements ImEngine {
 
   async downloadMediaMessage(message: ImMediaMessage, listener: ImDownloadMediaMessageListener): Promise<number> {
     this.note('downloadMediaMessage', message);
-    if (this.resultCode === ImCodes.ok) listener.onMediaMessageDownloaded(ImCodes.ok, { ...message, local: `/fake/${message.messageUId ?? 'media'}` });
-    else listener.onMediaMessageDownloaded(this.resultCode, message);
+    if (this.resultCode === ImCodes.ok) {
+      listener.onMediaMessageDownloading?.(message, 100);
+      listener.onMediaMessageDownloaded(ImCodes.ok, { ...message, local: `/fake/${message.messageUId ?? 'media'}` });
+    } else {
+      listener.onMediaMessageDownloaded(this.resultCode, message);
+    }
     return ImCodes.ok;
   }
 

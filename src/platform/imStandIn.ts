@@ -47,6 +47,7 @@ import {
   type ImTimeOrder,
   type ImVoiceMessage,
 } from './imTypes';
+import { pickedFileName } from './mediaPick';
 import { appSettings } from './settings';
 
 /**
@@ -87,6 +88,8 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   mp4: 'audio/mp4',
   m4a: 'audio/mp4',
   aac: 'audio/aac',
+  wav: 'audio/wav',
+  webm: 'audio/webm',
   pdf: 'application/pdf',
   txt: 'text/plain',
 };
@@ -481,7 +484,8 @@ export class StandInImEngine implements ImEngine {
 
   async createFileMessage(type: ImConversationType, targetId: string, path: string): Promise<ImFileMessage | null> {
     if (targetId === '' || path === '') return null;
-    const name = safeFileName(lastSegment(path));
+    // A browser's blob: address has no name of its own: the picker remembered the file's.
+    const name = safeFileName(pickedFileName(path) ?? lastSegment(path));
     return { ...this.newCommon(type, targetId), messageType: 'file', local: path, remote: null, name, fileType: extensionOf(name) || null, size: null };
   }
 
@@ -540,15 +544,17 @@ export class StandInImEngine implements ImEngine {
       if (local === '') return fail(ImCodes.invalidArgument);
       listener.onMediaMessageSending?.(message, 0);
       let base64: string;
+      let readType: string | null;
       try {
-        base64 = await this.readLocal(local);
+        ({ base64, mimeType: readType } = await this.readLocal(local));
       } catch {
         return fail(ImCodes.mediaFailed);
       }
       size = Math.floor((base64.length * 3) / 4);
       if (message.messageType === 'image' && !thumbnail && size <= THUMBNAIL_MAX_BYTES) thumbnail = base64;
       const name = message.messageType === 'file' ? (message.name ?? lastSegment(local)) : lastSegment(local);
-      const uploaded = await this.upload(safeFileName(name), mimeTypeOf(message, name), base64);
+      // A browser's recording or pick knows its own type (Chromium records WebM whatever the name says).
+      const uploaded = await this.upload(safeFileName(name), readType ?? mimeTypeOf(message, name), base64);
       if (uploaded === null) return fail(ImCodes.mediaFailed);
       remote = uploaded;
       listener.onMediaMessageSending?.(message, 100);
@@ -559,20 +565,21 @@ export class StandInImEngine implements ImEngine {
     return ImCodes.ok;
   }
 
-  private async readLocal(local: string): Promise<string> {
-    // Pickers in a browser give blob: or data: addresses; the phone gives files.
+  private async readLocal(local: string): Promise<{ base64: string; mimeType: string | null }> {
+    // Pickers and the recorder in a browser give blob: or data: addresses; the phone gives files.
     if (/^(blob|data|https?):/i.test(local)) {
-      const fetchFn = (globalThis as { fetch?: (url: string) => Promise<{ ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }> }).fetch;
+      const fetchFn = (globalThis as { fetch?: (url: string) => Promise<{ ok: boolean; headers?: { get(name: string): string | null }; arrayBuffer(): Promise<ArrayBuffer> }> }).fetch;
       if (!fetchFn) throw new Error('no way to read the picked file');
       const response = await fetchFn(local);
       if (!response.ok) throw new Error('the picked file could not be read');
       const bytes = new Uint8Array(await response.arrayBuffer());
       if (bytes.length > ImLimits.mediaBytes) throw new Error('file too large');
-      return bytesToBase64(bytes);
+      const type = (response.headers?.get('content-type') ?? '').split(';')[0]!.trim();
+      return { base64: bytesToBase64(bytes), mimeType: /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type : null };
     }
     const base64 = await this.files().readBase64(local);
     if ((base64.length * 3) / 4 > ImLimits.mediaBytes) throw new Error('file too large');
-    return base64;
+    return { base64, mimeType: null };
   }
 
   private async upload(name: string, mimeType: string, base64: string): Promise<string | null> {

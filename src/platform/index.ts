@@ -22,7 +22,25 @@ export {
   type AppLifecycleSource,
   type LifecycleListener,
 } from './appLifecycle';
-export { audioService, setAudioService, SilentAudioService, SilentAudioPlayer, type AudioPlayer, type AudioService } from './audio';
+export {
+  audioService,
+  setAudioService,
+  SilentAudioService,
+  SilentAudioPlayer,
+  type AudioPlayer,
+  type AudioPlayerOptions,
+  type AudioService,
+} from './audio';
+export {
+  voiceRecordingService,
+  setVoiceRecordingService,
+  SilentVoiceRecordingService,
+  SilentVoiceRecorder,
+  type VoiceRecorder,
+  type VoiceRecordingService,
+} from './audioRecorder';
+export { mediaPicker, setMediaPicker, ScriptedMediaPicker, rememberPickedFile, pickedFileName, type MediaPicker, type PickedFile } from './mediaPick';
+export { fileOpener, setFileOpener, RecordingFileOpener, type FileOpener } from './fileOpen';
 export { fetchGid, gidResultFromJson, type GidResult } from './gid';
 export { screenProtection, setScreenProtection, ManualScreenProtection, type ScreenProtection } from './screenProtection';
 export {
@@ -33,9 +51,32 @@ export {
   type PermissionStatus,
   type PlatformPermission,
 } from './permissions';
+export { attributionSdks, setAttributionSdks } from './attributionSdkPort';
+export {
+  StandInAttributionSdks,
+  readStandInDeliveries,
+  STAND_IN_ADJUST_VERSION,
+  STAND_IN_APPS_FLYER_VERSION,
+  type StandInCall,
+  type StandInDeliveries,
+  type FacebookInitAnswer,
+} from './attributionStandIns';
+export type * from './attributionSdks';
 export { storeReview, setStoreReview, UnavailableStoreReview, type StoreReview } from './storeReview';
 export { homeScreen, setHomeScreen, RecordingHomeScreen, type HomeScreen } from './homeScreen';
 export * from './visibilityPort';
 export * from './rtc';
 export { FakeRtcEngine, type RtcCall } from './rtcFake';
 export { RtcLocalView, RtcRemoteView, setRtcViewComponents } from './RtcViews';
+export {
+  storePurchases,
+  setStorePurchases,
+  type StorePurchasePort,
+  type StorePurchase,
+  type StoreProduct,
+  type StoreBillingRecord,
+  type StorePurchaseStatus,
+  type StorePurchaseHandlers,
+  type ConsumeResponse,
+} from './storePurchase';
+export { StandInStorePurchases, ScriptedStoreBackend, MemoryStandInStorage, type StandInOutcome, type StandInStorage } from './storePurchaseStandIn';

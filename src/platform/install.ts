@@ -2,15 +2,23 @@ import Constants from 'expo-constants';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 
 import { setAppLifecycleSource } from './appLifecycle';
+import { setAttributionSdks } from './attributionSdkPort';
+import { sandboxAttributionStandIns } from './attributionSandbox';
 import { setAudioService } from './audio';
 import { expoAudioService } from './audioExpo';
+import { setVoiceRecordingService } from './audioRecorder';
+import { createBrowserVoiceRecordingService } from './audioRecorderWeb';
 import { setCrashService } from './crash';
 import { crashServiceFor, type MaskSecrets } from './crashSentry';
 import { setDeviceServices } from './device';
 import { setDeviceInfoService, type DeviceInfoService } from './deviceInfo';
+import { setFileOpener } from './fileOpen';
+import { createBrowserFileOpener } from './fileOpenWeb';
 import { setGidChannel } from './gidChannel';
 import { RecordingHomeScreen, setHomeScreen } from './homeScreen';
 import { appStateLifecycle } from './lifecycleFromAppState';
+import { setMediaPicker } from './mediaPick';
+import { expoMediaPicker } from './mediaPickExpo';
 import { setPermissionService } from './permissions';
 import { webPermissionService } from './permissionsWeb';
 import { randomUuid } from './random';
@@ -20,6 +28,8 @@ import { ManualScreenProtection, setScreenProtection } from './screenProtection'
 import { setSecureStore, type SecureStore } from './secureStore';
 import { appSettings } from './settings';
 import { setStoreReview, UnavailableStoreReview } from './storeReview';
+import { setStorePurchases } from './storePurchase';
+import { sandboxStorePurchases } from './storePurchaseSandbox';
 
 // Browser builds: the phone facilities are played by stand-ins kept in localStorage.
 
@@ -71,6 +81,10 @@ export function installPlatform({ maskSecrets }: { maskSecrets: MaskSecrets }): 
   setDeviceInfoService(webDeviceInfo);
   setAppLifecycleSource(appStateLifecycle);
   setAudioService(expoAudioService);
+  // Voice messages on MediaRecorder, picks on file inputs, and a download for "open".
+  setVoiceRecordingService(createBrowserVoiceRecordingService());
+  setMediaPicker(expoMediaPicker);
+  setFileOpener(createBrowserFileOpener());
   setDeviceServices({
     // A browser tab cannot lock its orientation outside full screen.
     async lockPortraitUp() {},
@@ -97,5 +111,9 @@ export function installPlatform({ maskSecrets }: { maskSecrets: MaskSecrets }): 
   // No RTC SDK runs in a browser: calls go through our stand-in and the sandbox's signalling.
   setRtcEngineFactory(standInRtcEngineFactory);
   setStoreReview(new UnavailableStoreReview());
+  // No phone store in a browser: the sandbox plays the store's servers for our stand-in.
+  setStorePurchases(sandboxStorePurchases());
   setHomeScreen(new RecordingHomeScreen());
+  // No attribution SDK runs in a browser: our stand-ins deliver what the sandbox was told to.
+  setAttributionSdks(sandboxAttributionStandIns());
 }

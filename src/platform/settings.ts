@@ -24,6 +24,17 @@ export interface AppSettings {
    * official accounts).
    */
   imSystemSenderIds: string;
+  /** The Adjust app token (12 lower-case letters and digits). */
+  adjustAppToken: string;
+  /** The Adjust event token of a purchase's revenue (6 lower-case letters). */
+  adjustPurchaseEventToken: string;
+  /** The AppsFlyer dev key of the Android build (other platforms start without one). */
+  appsFlyerDevKey: string;
+  /** The Facebook app id and client token used when the configuration names none. */
+  facebookAppId: string;
+  facebookClientToken: string;
+  /** The attribution service's short-link domain: a redirect link on it carries the invite code. */
+  attributionShortLinkDomain: string;
 }
 
 /** The Cloud Translation API's public host. */
@@ -39,6 +50,12 @@ const defaults: AppSettings = {
   translateBaseUrl: '',
   sentryDsn: '',
   imSystemSenderIds: '',
+  adjustAppToken: 'tnxwq2hjdzrm',
+  adjustPurchaseEventToken: 'wpkmrd',
+  appsFlyerDevKey: 'Rw7TnLs2XbQo9FhZcUm4Ye',
+  facebookAppId: '',
+  facebookClientToken: '',
+  attributionShortLinkDomain: '',
 };
 
 let overrides: Partial<AppSettings> = {};

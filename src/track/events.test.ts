@@ -87,9 +87,9 @@ describe('event builders', () => {
 });
 
 describe('purchase trace', () => {
-  it('measures from the epoch before any trace, and from the trace start after one begins', () => {
+  it('gives 0 before any trace, and measures from the trace start after one begins', () => {
     expect(purchaseTraceId()).toBeNull();
-    expect(purchaseTraceElapsed()).toBe(NOW);
+    expect(purchaseTraceElapsed()).toBe(0);
     const first = beginPurchaseTrace();
     expect(first).toMatch(UUID_V4);
     expect(purchaseTraceId()).toBe(first);
@@ -125,10 +125,10 @@ describe('purchase trace', () => {
     ]);
   });
 
-  it('a purchase-flow event before any trace has no trace id and the time since the epoch', async () => {
+  it('a purchase-flow event before any trace has no trace id and an elapsed time of 0', async () => {
     logPurchaseFlowEvent('onDone', { result: 'onDone' });
     expect(await logged()).toEqual([
-      { subtype: 'purchase_detail', params: [['event', 'onDone'], ['orderId', ''], ['elapsedTime', NOW], ['result', 'onDone']] },
+      { subtype: 'purchase_detail', params: [['event', 'onDone'], ['orderId', ''], ['elapsedTime', 0], ['result', 'onDone']] },
     ]);
   });
 

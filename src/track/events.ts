@@ -63,9 +63,9 @@ export function purchaseTraceId(): string | null {
   return trace.id;
 }
 
-/** Milliseconds since the trace began; before any trace, the milliseconds since the epoch. */
+/** Milliseconds since the trace began; 0 before any trace (no purchase has taken any time yet). */
 export function purchaseTraceElapsed(): number {
-  return Date.now() - (trace.startedAt ?? 0);
+  return trace.startedAt === null ? 0 : Date.now() - trace.startedAt;
 }
 
 function purchaseParams(event: string, values: PurchaseEventValues): EventParams {

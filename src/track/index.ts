@@ -1,4 +1,12 @@
-export { GuideModel } from './guideModel';
+export {
+  InvitationModel,
+  redirectOfferFromJson,
+  redirectOfferToJson,
+  inviteDialogTextsFromJson,
+  inviteDialogTextsToJson,
+  type RedirectOffer,
+  type InviteDialogTexts,
+} from './invitationModel';
 export { requestGid } from './gid';
 export {
   logBehaviorEvent,
@@ -29,11 +37,64 @@ export {
   type PurchaseFlowValues,
   type CurrentOrderNoSource,
 } from './events';
-export { installAttribution, setInstallAttribution, encodeAttributionField, type InstallAttribution } from './installAttribution';
-export { setUpAppsFlyerSdk, attributionCalls } from './attribution';
-export { runRedirectAndInviteChecks, startupPromptsDue } from './guide';
+export {
+  installAttribution,
+  setInstallAttribution,
+  encodeAttributionField,
+  installAttributionFromPayload,
+  installAttributionToJson,
+  type InstallAttribution,
+} from './installAttribution';
+export {
+  setUpAppsFlyerSdk,
+  attributionSdkVersion,
+  installAttributionSources,
+  recordAttributedInviteCode,
+  saveAttributionRecord,
+  reportAppsFlyerAttribution,
+  logAppsFlyerPurchase,
+  onInstallConversion,
+  onAppOpenAttribution,
+  onDeepLink,
+  type InviteCodeSource,
+} from './attribution';
+export {
+  runRedirectAndInviteChecks,
+  runHomeStartupPrompts,
+  startupPromptsDue,
+  inviteCodeBound,
+  isInviteLinkEnabled,
+  showRedirectOffer,
+  showRedirectDialog,
+  processInviteDeepLink,
+  showInviteCodeDialog,
+  bindInviteCode,
+  divertPurchaseToRedirectOffer,
+  redirectOfferLink,
+  logGuideClick,
+} from './guide';
+export {
+  setInvitationDialogActions,
+  INVITE_CODE_DIALOG_NAME,
+  INVITE_SUCCESS_DIALOG_NAME,
+  REDEMPTION_DIALOG_NAME,
+  type InvitationDialogActions,
+} from './invitationDialogs';
+export { RedemptionDialogState, translateRedemptionDialog, setInvitationTranslator, type TextTranslator } from './redemptionTranslation';
+export { InviteEntryButton } from './InviteEntryButton';
 export { installLiveReports } from './liveReports';
-export { uploadAdjustAttribution, ADJUST_ATTRIBUTION_KEY } from './adjustAttribution';
+export {
+  uploadAdjustAttribution,
+  initAdjustSdk,
+  reportAdjustAttribution,
+  readStoredAttribution,
+  reportAdjustPurchase,
+  noteAppConfigArrived,
+  ADJUST_ATTRIBUTION_KEY,
+} from './adjustAttribution';
+export { initFacebookSdk, reportFacebookPurchase, type FbInitResult } from './facebookSdk';
+export { startSdksAfterAppConfig } from './sdkStart';
+export { encodeUrlParam, attributionSdkName } from '../net';
 export { compareVersions, versionParts } from './versionCompare';
 export { checkUpgradePrompt, openUpgradeTarget, upgradeInfoFromJson, UPGRADE_DIALOG_NAME, type UpgradeInfo } from './upgradePrompt';
 export { UpgradeDialog } from './UpgradeDialog';

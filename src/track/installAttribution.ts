@@ -1,7 +1,6 @@
 /**
- * The install attribution that the attribution SDK reports once after install
- * (its conversion data). None until the SDK has reported; this build has no SDK
- * yet, so it stays none unless something sets it.
+ * The install attribution that AppsFlyer reports with the install conversion. None until
+ * the SDK has reported; held for the life of the process.
  */
 export interface InstallAttribution {
   adset_id?: string | null;
@@ -14,6 +13,23 @@ export interface InstallAttribution {
   campaign_id?: string | null;
   adset?: string | null;
   media_source?: string | null;
+}
+
+/** The ten keys read from the conversion payload. */
+const PAYLOAD_KEYS = ['campaign', 'campaign_id', 'af_status', 'agency', 'media_source', 'adgroup_id', 'af_channel', 'utm_source', 'adset', 'adset_id'] as const;
+/** The keys of the stored form, in its order. */
+const STORED_KEYS = ['af_status', 'agency', 'adset_id', 'af_channel', 'media_source', 'campaign', 'campaign_id', 'adset', 'utm_source', 'adgroup_id'] as const;
+
+/** Reads the attribution from a conversion payload: each value a text or none. */
+export function installAttributionFromPayload(payload: Record<string, unknown>): InstallAttribution {
+  const out: InstallAttribution = {};
+  for (const k of PAYLOAD_KEYS) out[k] = typeof payload[k] === 'string' ? (payload[k] as string) : null;
+  return out;
+}
+
+/** The stored form: the ten keys in their order, a missing value as null. */
+export function installAttributionToJson(a: InstallAttribution): Record<string, string | null> {
+  return Object.fromEntries(STORED_KEYS.map((k) => [k, a[k] ?? null]));
 }
 
 let kept: InstallAttribution | null = null;

@@ -17,6 +17,12 @@ export const dialogScreenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, backgroundColor: 'transparent' },
 };
 
+/** Per-dialog overrides of those options: a dialog that asked for no animation gets none. */
+export function dialogTransitionOptions(params: unknown): StackNavigationOptions {
+  const id = (params as { dialogId?: unknown } | undefined)?.dialogId;
+  return typeof id === 'string' && dialogOptions(id)?.animated === false ? { animation: 'none' } : {};
+}
+
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 function holdsDialog(state: AnyState, id: string): boolean {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { svgaAssetUri } from './svgaAssets';
@@ -14,7 +14,18 @@ export interface LoopingSvgaViewProps {
   source: string;
   form?: SvgaForm;
   style?: StyleProp<ViewStyle>;
+  /**
+   * False while nobody can see the view (off screen, its page behind another): a movie of
+   * pictures then stands on its first frame and costs nothing per frame.
+   */
+  playing?: boolean;
   testID?: string;
+}
+
+/** The box a style sets in numbers, so the stage need not measure it. */
+function fixedSize(style: StyleProp<ViewStyle>): { width: number; height: number } | undefined {
+  const { width, height } = StyleSheet.flatten(style) ?? {};
+  return typeof width === 'number' && typeof height === 'number' ? { width, height } : undefined;
 }
 
 /** A movie as read once for every view of its source: the file and what it decodes to. */
@@ -56,7 +67,7 @@ export function forgetSvgaLoadsForTests(): void {
  * pictures (the app's own are) is drawn with plain views moved by one clock shared with every
  * other view of it; anything more goes to the web player.
  */
-export function LoopingSvgaView({ source, form = 'plain', style, testID }: LoopingSvgaViewProps): ReactNode {
+export function LoopingSvgaView({ source, form = 'plain', style, playing = true, testID }: LoopingSvgaViewProps): ReactNode {
   // What the load of a source gave, kept with the source it was for.
   const [result, setResult] = useState<{ source: string; loaded?: LoadedSvga; failed?: boolean }>({ source: '' });
   const fail = useRef<() => void>(() => undefined);
@@ -79,10 +90,18 @@ export function LoopingSvgaView({ source, form = 'plain', style, testID }: Loopi
   }, [source]);
 
   const loaded = result.source === source && result.failed !== true ? result.loaded : undefined;
+  const size = useMemo(() => fixedSize(style), [style]);
   return (
     <View style={[styles.outer, style]} testID={testID} pointerEvents="none">
       {loaded === undefined ? null : loaded.pictures ? (
-        <SvgaStage movie={loaded.movie} form={form} style={StyleSheet.absoluteFill} testID={testID && `${testID}.stage`} />
+        <SvgaStage
+          movie={loaded.movie}
+          form={form}
+          playing={playing}
+          size={size}
+          style={StyleSheet.absoluteFill}
+          testID={testID && `${testID}.stage`}
+        />
       ) : (
         <Suspense fallback={null}>
           <SvgaWebFrame file={loaded.file} form={form} onFailure={() => fail.current()} />

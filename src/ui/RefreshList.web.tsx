@@ -13,6 +13,14 @@ export interface RefreshListProps extends Omit<FlatListProps<UserInfo>, 'refresh
   onRefresh: () => void;
   /** The list lies on a light page: the refresh header draws in dark colours. */
   onLight?: boolean;
+  /**
+   * Phones reuse the views of rows that scrolled away for the rows that come. The browser
+   * does not: a recycling list puts its rows in the page out of their order, and keyboard and
+   * screen-reader users go through the page in its order.
+   */
+  recycleCells?: boolean;
+  /** A recycling list keeps rows drawn this far (in points) above and below what shows. */
+  drawDistance?: number;
   /** The user pulls on at the end of the list (which no longer scrolls): load more. */
   onEndPull?: () => void;
 }
@@ -29,7 +37,7 @@ type Scrollable = { getScrollableNode?: () => unknown };
  * top of the list (touch, mouse drag or wheel), offers the refresh once pulled far enough,
  * and shows the refresh running and done.
  */
-export function RefreshList({ listRef, refreshing, onRefresh, onEndPull, onLight = false, ...list }: RefreshListProps): ReactNode {
+export function RefreshList({ listRef, refreshing, onRefresh, onEndPull, onLight = false, recycleCells: _recycleCells, drawDistance: _drawDistance, ...list }: RefreshListProps): ReactNode {
   const flatList = useRef<FlatList<UserInfo>>(null);
   useImperativeHandle(listRef, () => flatList.current as FlatList<UserInfo>, []);
   const area = useRef<View>(null);

@@ -31,6 +31,13 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuDialogOptionsCandytPressure.png': require('../../assets/dune/dnuDialogOptionsCandytPressure.png'),
   'assets/dune/dnuAwardKvp.png': require('../../assets/dune/dnuAwardKvp.png'),
   'assets/dune/dnuJetReminder.png': require('../../assets/dune/dnuJetReminder.png'),
+  // coin store: the customer-service icon, the "Hot" tag, the payment sheet's selection marks
+  'assets/dune/dnuKvStoppu.png': require('../../assets/dune/dnuKvStoppu.png'),
+  'assets/dune/dnuAirportJetRefresh.png': require('../../assets/dune/dnuAirportJetRefresh.png'),
+  'assets/dune/dnuIconographyKvDashboardcn.png': require('../../assets/dune/dnuIconographyKvDashboardcn.png'),
+  'assets/dune/dnuColorKvFlipnw.png': require('../../assets/dune/dnuColorKvFlipnw.png'),
+  // the coin store page's balance card
+  'assets/dune/dnuConferenceJinbibeijingDiscussion.png': require('../../assets/dune/dnuConferenceJinbibeijingDiscussion.png'),
   // ranking page: backdrop, month badge, podium (and its Arabic form), the couple's heart
   'assets/dune/dnuKvRecordPointer.png': require('../../assets/dune/dnuKvRecordPointer.png'),
   'assets/dune/dnuChatSilhouetteActiveCulture.png': require('../../assets/dune/dnuChatSilhouetteActiveCulture.png'),
@@ -100,6 +107,38 @@ const ASSETS: Record<string, ImageSourcePropType> = {
   'assets/dune/dnuHighlightMsgSoundv.png': require('../../assets/dune/dnuHighlightMsgSoundv.png'),
   'assets/dune/dnuInfoLandscapeScheduleb.png': require('../../assets/dune/dnuInfoLandscapeScheduleb.png'),
   'assets/dune/dnuKvViewportFill.png': require('../../assets/dune/dnuKvViewportFill.png'),
+  // chat page: failed mark, translate button, recharge card arrow, call and report buttons,
+  // gift button, picture and file buttons, voice switch and more button
+  'assets/dune/dnuIconCarrn.png': require('../../assets/dune/dnuIconCarrn.png'),
+  'assets/dune/dnuTransformStatisticsGiftKvkp.png': require('../../assets/dune/dnuTransformStatisticsGiftKvkp.png'),
+  'assets/dune/dnuChocolateBikeCatep.png': require('../../assets/dune/dnuChocolateBikeCatep.png'),
+  'assets/dune/dnuTransformKvfk.png': require('../../assets/dune/dnuTransformKvfk.png'),
+  'assets/dune/dnuCoffeePartyPresentationjl.png': require('../../assets/dune/dnuCoffeePartyPresentationjl.png'),
+  'assets/dune/dnuKvRecord.png': require('../../assets/dune/dnuKvRecord.png'),
+  'assets/dune/dnuSilhouetteVisionImagexqd.png': require('../../assets/dune/dnuSilhouetteVisionImagexqd.png'),
+  'assets/dune/dnuCocktailJets.png': require('../../assets/dune/dnuCocktailJets.png'),
+  'assets/dune/dnuCandyKvg.png': require('../../assets/dune/dnuCandyKvg.png'),
+  'assets/dune/dnuJetFriendCoffee.png': require('../../assets/dune/dnuJetFriendCoffee.png'),
+  // chat media: the file icon, the voice speaker (received, own) and its playing animations,
+  // the recording overlay's animation, cancel picture and microphones (send, cancel)
+  'assets/dune/dnuRoutineKvu.png': require('../../assets/dune/dnuRoutineKvu.png'),
+  'assets/dune/dnuExpertScheduleStopwatchw.png': require('../../assets/dune/dnuExpertScheduleStopwatchw.png'),
+  'assets/dune/dnuValueEditMeter.png': require('../../assets/dune/dnuValueEditMeter.png'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuLandscapeIconographyPartywr.svga': require('../../assets/dune/dnuLandscapeIconographyPartywr.svga'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuChickenklCanvas.svga': require('../../assets/dune/dnuChickenklCanvas.svga'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'assets/dune/dnuSearchEdd.svga': require('../../assets/dune/dnuSearchEdd.svga'),
+  'assets/dune/dnuRainSplash.png': require('../../assets/dune/dnuRainSplash.png'),
+  'assets/dune/dnuKvVisitor.png': require('../../assets/dune/dnuKvVisitor.png'),
+  'assets/dune/dnuKvBreadCollage.png': require('../../assets/dune/dnuKvBreadCollage.png'),
+  // invitations: floating entry, dialog background, redemption arrow, translate mark, code underline
+  'assets/dune/dnuFocusjzProgress.png': require('../../assets/dune/dnuFocusjzProgress.png'),
+  'assets/dune/dnuLandscapeejWinebe.png': require('../../assets/dune/dnuLandscapeejWinebe.png'),
+  'assets/dune/dnuWeatherpItalic.png': require('../../assets/dune/dnuWeatherpItalic.png'),
+  'assets/dune/dnuSunKivaGoalCoacheu.png': require('../../assets/dune/dnuSunKivaGoalCoacheu.png'),
+  'assets/dune/dnuMontageUnderlineKvn.png': require('../../assets/dune/dnuMontageUnderlineKvn.png'),
 };
 
 /** The names the table knows. */

@@ -22,7 +22,7 @@ export {
 } from './loadingModel';
 export { UiHosts, ToastHost, LoadingHost } from './UiHosts';
 export { AppBar, buildAppBar, BACK_ARROW_ASSET, type AppBarOptions } from './AppBar';
-export { DialogScreen, dialogScreenOptions, DEFAULT_BARRIER_COLOR } from './DialogScreen';
+export { DialogScreen, dialogScreenOptions, dialogTransitionOptions, DEFAULT_BARRIER_COLOR } from './DialogScreen';
 export { showConfirmDialog, ConfirmDialog, CONFIRM_DIALOG_NAME, type ConfirmDialogOptions } from './confirmDialog';
 export { showActionSheet, ActionSheet, ACTION_SHEET_NAME, type ActionSheetItem } from './actionSheet';
 export { openUrl, type UrlLaunchMode } from './openUrl';
@@ -30,6 +30,7 @@ export { HighlightedText, highlightStyle, type HighlightedTextProps } from './Hi
 export { splitHighlights, type TextPiece } from './highlight';
 export { CountdownBadge } from './CountdownBadge';
 export { formatCountdown } from './formatCountdown';
+export { formatChatTime } from './formatChatTime';
 export {
   PullToRefreshController,
   markListNoMoreData,
@@ -55,6 +56,8 @@ export {
   AppPermission,
   PermissionRefusalKeys,
   MissingAccessTexts,
+  permissionDeniedText,
+  openAppSettings,
   platformPermissionOf,
   checkPermissionStatus,
   requestPermissionStatus,

@@ -29,7 +29,28 @@ function cleaned(address: string): string {
 
 type Checked = { href: string; web: boolean } | { refused: string };
 
-function checkAddress(address: string): Checked {
+/** What else an address may be opened as. */
+export interface OpenUrlOptions {
+  /**
+   * A payment page's own links to a payment app ("upi:", "phonepe:", an Android "intent:"
+   * link naming its scheme): any app's scheme is handed to the system, never one that
+   * runs script or reads files in this app.
+   */
+  paymentAppLinks?: boolean;
+}
+
+const NEVER_OPENED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'file', 'content', 'data', 'blob', 'about', 'filesystem']);
+
+// "intent://pay?pa=x#Intent;scheme=upi;package=...;end" is the app link "upi://pay?pa=x":
+// the system's plain opener does not read intent links, and their other parts could name
+// any component of any app.
+function appLinkOfIntent(href: string): string | null {
+  const m = /^intent:(\/\/[^#]*)#Intent;(.*);end$/i.exec(href);
+  const scheme = m ? /(?:^|;)scheme=([a-zA-Z][a-zA-Z0-9+.-]*)(?:;|$)/.exec(m[2])?.[1] : undefined;
+  return m && scheme ? `${scheme}:${m[1]}` : null;
+}
+
+function checkAddress(address: string, options: OpenUrlOptions = {}): Checked {
   let href = cleaned(address);
   if (isWeb()) {
     // The page's own addresses may be written relative to it.
@@ -43,6 +64,11 @@ function checkAddress(address: string): Checked {
   if (scheme === undefined) return { refused: 'no scheme' };
   if (WEB_SCHEMES.has(scheme)) return WEB_ADDRESS.test(href) ? { href, web: true } : { refused: `no host (${scheme}:)` };
   if (SYSTEM_SCHEMES.has(scheme)) return { href, web: false };
+  if (options.paymentAppLinks && scheme === 'intent') {
+    const link = appLinkOfIntent(href);
+    return link ? checkAddress(link, options) : { refused: 'intent: without an app scheme' };
+  }
+  if (options.paymentAppLinks && !NEVER_OPENED_SCHEMES.has(scheme)) return { href, web: false };
   return { refused: `scheme ${scheme}:` };
 }
 
@@ -61,13 +87,14 @@ async function launch(href: string): Promise<void> {
  * one of those (a refused address is logged by its kind only, never whole: its query may
  * carry a token). A missing address is empty. In the in-app mode on an Android phone a
  * web page opens in the app's own web page, over the current page. In the browser every
- * address opens in a new tab, never in place of the app.
+ * address opens in a new tab, never in place of the app. `paymentAppLinks` lets a payment
+ * page's link to a payment app through as well.
  */
-export async function openUrl(url?: string | null, mode: UrlLaunchMode = 'externalApplication'): Promise<void> {
+export async function openUrl(url?: string | null, mode: UrlLaunchMode = 'externalApplication', options: OpenUrlOptions = {}): Promise<void> {
   const address = url ?? '';
   const failed = () => new Error(`Could not launch ${address}`);
   if (address === '') throw failed();
-  const checked = checkAddress(address);
+  const checked = checkAddress(address, options);
   if ('refused' in checked) {
     console.warn(`address not opened: ${checked.refused}`);
     throw failed();

@@ -7,6 +7,7 @@ import { getPreferences, resetPreferencesForTests } from '../store';
 import { toastModel } from './toastModel';
 import {
   AppPermission,
+  permissionDeniedText,
   platformPermissionOf,
   PermissionRefusalKeys,
   requestAppPermission,
@@ -94,6 +95,17 @@ describe('requestAppPermission', () => {
     service.requestAnswers.set('camera', null);
     expect(await requestAppPermission(AppPermission.camera, true)).toBe(false);
     expect(await flag(AppPermission.camera)).toBe('1');
+  });
+});
+
+describe('permissionDeniedText', () => {
+  it.each([
+    ['camera', 'No camera access currently'],
+    ['microphone', 'No microphone access currently'],
+    ['photos', 'No photos access currently'],
+    ['location', null],
+  ])('for %s is %p', (permission, text) => {
+    expect(permissionDeniedText(permission as AppPermission)).toBe(text);
   });
 });
 

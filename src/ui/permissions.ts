@@ -29,6 +29,12 @@ export const MissingAccessTexts: Readonly<Record<AppPermission, string>> = {
   photos: 'No photos access currently',
 };
 
+/** The translated notice for a refused permission; null for one the app has no notice for. */
+export function permissionDeniedText(permission: AppPermission): string | null {
+  const text = (MissingAccessTexts as Partial<Record<string, string>>)[permission];
+  return text === undefined ? null : t(text);
+}
+
 const REFUSED = '1';
 /** Android 13 (SDK 33) split the storage permission into the media permissions. */
 const LAST_STORAGE_SDK_LEVEL = 32;
@@ -56,7 +62,8 @@ export function requestPermission(permission: AppPermission): Promise<Permission
   return requestPermissionStatus(platformPermissionOf(permission));
 }
 
-function openAppSettings(): void {
+/** Opens this app's page in the phone's settings (the "Go setting" of a refused permission). */
+export function openAppSettings(): void {
   void permissionService()
     .openAppSettings()
     .catch(() => undefined);
@@ -75,7 +82,7 @@ export async function requestAppPermission(permission: AppPermission, showSettin
   const prefs = await getPreferences();
   const key = PermissionRefusalKeys[permission];
   if (prefs.getString(key) === REFUSED) {
-    const text = t(MissingAccessTexts[permission]);
+    const text = permissionDeniedText(permission) ?? '';
     if (showSettingsDialog) showConfirmDialog({ title: text, confirmText: t('Go setting'), onConfirm: openAppSettings });
     else if (toast) showToast(text);
   } else {

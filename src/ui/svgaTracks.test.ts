@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { drawsWithPictures, parseSvgaMovie, type SvgaFrame } from './svgaMovie';
-import { poseOf, roundDurationMs, spriteTracks, steppedRange, type SpritePose } from './svgaTracks';
+import { poseOf, roundDurationMs, spriteTracks, steppedKeyframes, steppedRange, type SpritePose } from './svgaTracks';
 
 const frame = (transform: Partial<SvgaFrame['transform']>, layout: Partial<SvgaFrame['layout']> = {}, alpha = 1): SvgaFrame => ({
   alpha,
@@ -77,6 +77,23 @@ describe('steppedRange', () => {
 
   it('gives none for a value that never changes', () => {
     expect(steppedRange([2, 2, 2])).toBeNull();
+  });
+});
+
+describe('steppedKeyframes', () => {
+  const at = (opacity: number): SpritePose => ({ opacity, translateX: 0, translateY: 0, rotate: 0, scaleX: 1, scaleY: 1, skewX: 0 });
+  it.each([
+    ['one pose all round', [1, 1, 1, 1], [[0, 1], [1, 1]]],
+    ['a change in the middle', [1, 1, 0.5, 0.5], [[0, 1], [0.5, 0.5], [1, 0.5]]],
+    ['a change at every frame', [0, 1, 0, 1], [[0, 0], [0.25, 1], [0.5, 0], [0.75, 1], [1, 1]]],
+    ['a change back on the last frame', [1, 1, 1, 0.2], [[0, 1], [0.75, 0.2], [1, 0.2]]],
+  ])('%s: a keyframe where the pose changes, and the last pose at the end', (_name, opacities, expected) => {
+    const keys = steppedKeyframes(opacities.map(at));
+    expect(keys.map((k) => [k.offset, k.pose.opacity])).toEqual(expected);
+  });
+
+  it('gives nothing for a track without frames', () => {
+    expect(steppedKeyframes([])).toEqual([]);
   });
 });
 

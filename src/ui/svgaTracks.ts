@@ -99,6 +99,21 @@ export function steppedRange(values: readonly number[]): { inputRange: number[];
   return { inputRange, outputRange };
 }
 
+/**
+ * The poses of a track as keyframes held until the next one (frame i from i / frames of the
+ * round on): one at the start, one wherever the pose changes, and the last pose again at the
+ * end of the round, as keyframe lists need.
+ */
+export function steppedKeyframes(poses: readonly SpritePose[]): { offset: number; pose: SpritePose }[] {
+  const out: { offset: number; pose: SpritePose }[] = [];
+  const same = (a: SpritePose, b: SpritePose) => POSE_KEYS.every((k) => a[k] === b[k]);
+  poses.forEach((pose, i) => {
+    if (i === 0 || !same(pose, poses[i - 1])) out.push({ offset: i / poses.length, pose });
+  });
+  if (out.length > 0) out.push({ offset: 1, pose: poses[poses.length - 1] });
+  return out;
+}
+
 /** How long one round of the movie takes, in milliseconds. */
 export function roundDurationMs(movie: Pick<SvgaMovie, 'frames' | 'fps'>): number {
   return (movie.frames / movie.fps) * 1000;

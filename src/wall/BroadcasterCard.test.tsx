@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { readFileSync } from 'fs';
 import { join } from 'path';
@@ -12,6 +12,7 @@ import { forgetSvgaLoadsForTests } from '../ui/LoopingSvgaView';
 import * as movies from '../ui/svgaMovie';
 import { svgaPlaybackState } from '../ui/SvgaStage';
 import { BroadcasterCard } from './BroadcasterCard';
+import { VisibleCards, VisibleCardsContext } from './visibleCards';
 
 // The web player must not be needed for the call button: any use of it is counted.
 jest.mock('../ui/SvgaWebFrame', () => ({ __esModule: true, default: jest.fn(() => null) }));
@@ -55,10 +56,9 @@ describe('the call buttons of a page of online cards', () => {
     expect(buttons).toHaveLength(20);
     await waitFor(() => expect(parse).toHaveBeenCalledTimes(1));
     const movie = parse.mock.results[0].value as movies.SvgaMovie;
-    // Each button lays its movie out once it knows its size.
+    // The button's box is fixed, so each draws its movie at once, without measuring itself.
     const stages = await screen.findAllByTestId('wall.card.call_button.animation.stage');
     expect(stages).toHaveLength(20);
-    for (const stage of stages) fireEvent(stage, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 42, height: 42 } } });
 
     // Every button draws the movie's two pictures, the same two for all.
     const pictures = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri?: string }).uri ?? '').filter((uri) => uri.startsWith('data:image/png;base64,'));
@@ -73,5 +73,30 @@ describe('the call buttons of a page of online cards', () => {
     // The clock stops with the last card that shows it.
     page.unmount();
     expect(svgaPlaybackState(movie)).toEqual({ viewers: 0, running: false });
+  });
+});
+
+describe('the call button of a card nobody sees', () => {
+  it('stands on its first frame off the clock, and plays once its card comes on screen', async () => {
+    const parse = jest.spyOn(movies, 'parseSvgaMovie');
+    const cards = new VisibleCards();
+    render(
+      <VisibleCardsContext.Provider value={cards}>
+        <BroadcasterCard user={online(1)} />
+        <BroadcasterCard user={online(2)} />
+      </VisibleCardsContext.Provider>,
+    );
+    expect(await screen.findAllByTestId('wall.card.call_button.animation.stage')).toHaveLength(2);
+    const movie = parse.mock.results[0].value as movies.SvgaMovie;
+    // Still drawn (its pictures are there), but costing nothing per frame.
+    expect(screen.UNSAFE_getAllByType(Image).filter((i) => String((i.props.source as { uri?: string }).uri).startsWith('data:image/png'))).toHaveLength(4);
+    expect(svgaPlaybackState(movie)).toEqual({ viewers: 0, running: false });
+
+    act(() => cards.setVisible(new Set(['b2'])));
+    expect(svgaPlaybackState(movie)).toEqual({ viewers: 1, running: true });
+    act(() => cards.setInFront(false));
+    expect(svgaPlaybackState(movie)).toEqual({ viewers: 0, running: false });
+    act(() => cards.setInFront(true));
+    expect(svgaPlaybackState(movie)).toEqual({ viewers: 1, running: true });
   });
 });

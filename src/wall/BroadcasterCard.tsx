@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -13,11 +12,16 @@ import { AppText, assetSource, LoopingSvgaView, w } from '../ui';
 import { buildNetworkImage } from '../ui/NetworkImage';
 import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
+import { useCardSeen } from './visibleCards';
+import { CardGradient } from './CardGradient';
 
 export const CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec.png';
 export const REVIEW_CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec2.png';
 export const CALL_BUTTON_ANIMATION = 'assets/dune/dnuBodabaHelpGraph.svga';
 export const ONLINE_STATUS = 'Online';
+/** Over the picture, from clear at the top to black at 20 % at the bottom. */
+const SHADE_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)'] as const;
+const AGE_PILL_COLORS = ['#4FA3FF', '#9A5BFF'] as const;
 
 export type { ChatPageArgs } from '../model/routeArgs';
 
@@ -37,6 +41,8 @@ export function onCardCallPressed(user: UserInfo): void {
 
 function CallButton({ user, review }: { user: UserInfo; review: boolean }): ReactNode {
   const online = !review && user.onlineStatus === ONLINE_STATUS;
+  // The animation plays only while the card is seen; elsewhere it costs nothing per frame.
+  const seen = useCardSeen(user.userId);
   return (
     <Pressable
       testID="wall.card.call_button"
@@ -47,7 +53,7 @@ function CallButton({ user, review }: { user: UserInfo; review: boolean }): Reac
       hitSlop={w(4)}
     >
       {online ? (
-        <LoopingSvgaView source={CALL_BUTTON_ANIMATION} style={styles.callArt} testID="wall.card.call_button.animation" />
+        <LoopingSvgaView source={CALL_BUTTON_ANIMATION} playing={seen} style={styles.callArt} testID="wall.card.call_button.animation" />
       ) : (
         <Image
           source={assetSource(review ? REVIEW_CALL_BUTTON_IMAGE : CALL_BUTTON_IMAGE)}
@@ -77,7 +83,7 @@ export const BroadcasterCard = memo(function BroadcasterCard({ user, style }: Br
       style={[styles.card, style]}
     >
       {buildNetworkImage(user.avatarUrl, 'cover', '100%', '100%', { style: StyleSheet.absoluteFill, testID: 'wall.card.avatar' })}
-      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <CardGradient colors={SHADE_COLORS} direction="down" style={StyleSheet.absoluteFill} />
       {review ? null : (
         <>
           <View style={styles.badge} pointerEvents="none">
@@ -96,11 +102,11 @@ export const BroadcasterCard = memo(function BroadcasterCard({ user, style }: Br
             {user.nickname}
           </AppText>
           <View style={styles.factRow}>
-            <LinearGradient colors={['#4FA3FF', '#9A5BFF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.agePill}>
+            <CardGradient colors={AGE_PILL_COLORS} direction="right" style={styles.agePill}>
               <AppText style={styles.age} testID="wall.card.age">
                 {String(user.age ?? 0)}
               </AppText>
-            </LinearGradient>
+            </CardGradient>
             <AppText style={styles.country} numberOfLines={1} ellipsizeMode="tail" testID="wall.card.country">
               {user.country}
             </AppText>
@@ -147,5 +153,6 @@ const styles = StyleSheet.create({
     textShadowRadius: 2,
   },
   callButton: { width: w(42), height: w(42) },
-  callArt: { width: '100%', height: '100%' },
+  // In numbers, so the animation knows its box without measuring it.
+  callArt: { width: w(42), height: w(42) },
 });

@@ -10,7 +10,7 @@ import { Routes } from '../core/routeNames';
 import { strategyFromJson } from '../model/strategyConfig';
 import { TabBarModel, TabChangedEvent } from '../core/tabBarModel';
 import { ApiPaths } from '../net';
-import { ActivityBannerModel } from '../pay';
+import { ActivityModel } from '../pay';
 import { renderWithNavigator } from '../testing/renderWithNavigator';
 import { HomeWallPage } from './HomeWallPage';
 import { WallModel, WallRegionChangedEvent } from './wallModel';
@@ -42,7 +42,7 @@ beforeEach(() => {
     model(AppConfigModel, () => new AppConfigModel()),
     model(TabBarModel, () => new TabBarModel()),
     model(WallModel, () => new WallModel()),
-    model(ActivityBannerModel, () => new ActivityBannerModel()),
+    model(ActivityModel, () => new ActivityModel()),
   ]);
   openModelRegistry();
   wall = readModel(WallModel)!;

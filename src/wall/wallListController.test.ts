@@ -222,3 +222,41 @@ describe('events', () => {
     expect(list.users).toHaveLength(20);
   });
 });
+
+describe('cards on screen by the list\'s account', () => {
+  it('keep the order they came in, and a card that leaves, leaves', () => {
+    controller.onCardViewable('a5', true);
+    controller.onCardViewable('a1', true);
+    controller.onCardViewable('a9', true);
+    controller.onCardViewable('a1', false);
+    controller.onCardViewable('a5', true);
+    expect([...list.visibleUserIds]).toEqual(['a5', 'a9']);
+  });
+
+  it('count for nothing while the list is hidden, and come back in their order when it shows', async () => {
+    controller.onCardViewable('a2', true);
+    controller.onCardViewable('a3', true);
+    controller.setShown(false);
+    expect(list.visibleUserIds.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(STATUS_REFRESH_PERIOD_MS * 2);
+    expect(statusRequests()).toBe(0);
+    controller.setShown(true);
+    expect([...list.visibleUserIds]).toEqual(['a2', 'a3']);
+  });
+
+  it.each([
+    ['on screen, page in front', true, true, true],
+    ['on screen, page behind another', true, false, false],
+    ['off screen, page in front', false, true, false],
+  ])('play their animation only when seen: %s', (_name, onScreen, inFront, plays) => {
+    controller.onCardViewable('a4', onScreen);
+    controller.setInFront(inFront);
+    expect(controller.visibleCards.plays('a4')).toBe(plays);
+  });
+
+  it('a hidden list plays no card', () => {
+    controller.onCardViewable('a4', true);
+    controller.setShown(false);
+    expect(controller.visibleCards.plays('a4')).toBe(false);
+  });
+});

@@ -11,6 +11,7 @@ import {
   type WallLoadHost,
 } from './wallListModel';
 import { WallRegionChangedEvent } from './wallModel';
+import { VisibleCards } from './visibleCards';
 
 /** The cards' online statuses refresh this often while the wall shows. */
 export const STATUS_REFRESH_PERIOD_MS = 10_000;
@@ -24,17 +25,18 @@ export const LIST_VISIBLE_DELAY_MS = 300;
 export const VISIBLE_PERCENT_THRESHOLD = 2;
 
 export const LIST_VISIBILITY_KEY = 'VisibilityDetector_Woman_list';
-export const CARD_VISIBILITY_KEY_PREFIX = 'VisibilityDetector_Woman_Item_';
 export const LIST_VISIBLE_NOTE = '列表可见';
 
 export function isVisibleFraction(fraction: number): boolean {
   return fraction * 100 > VISIBLE_PERCENT_THRESHOLD;
 }
 
-/** The visibility key of a card. */
-export function cardVisibilityKey(userId: string): string {
-  return `${CARD_VISIBILITY_KEY_PREFIX}${userId}`;
-}
+/**
+ * What the list's viewability tracking is given: an item counts once at least this percent of
+ * it shows. A hair above the threshold, as the tracker counts "at least" and a card must show
+ * more than that.
+ */
+export const CARD_VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: VISIBLE_PERCENT_THRESHOLD + 0.001 } as const;
 
 /**
  * The timers, events and visibility of one wall list: loads on refresh and load-more,
@@ -49,6 +51,12 @@ export class WallListController implements WallLoadHost {
   private unsubscribe: (() => void)[] = [];
   private started = false;
   private loadingListener: ((loading: boolean) => void) | null = null;
+  /** The cards on screen by the list's own account, in the order they came into view. */
+  private readonly onScreen = new Set<string>();
+  /** The list's tab and sub-tab are shown; a hidden list has no card on screen. */
+  private shown = true;
+  /** Which cards play their animation; the cards read it. */
+  readonly visibleCards = new VisibleCards();
 
   constructor(readonly list: WallListModel) {}
 
@@ -115,9 +123,36 @@ export class WallListController implements WallLoadHost {
   }
 
   onCardVisibility(userId: string | null | undefined, fraction: number): void {
+    this.onCardViewable(userId, isVisibleFraction(fraction));
+  }
+
+  /** The list's viewability tracking says a card came on screen (more than 2 %) or left it. */
+  onCardViewable(userId: string | null | undefined, viewable: boolean): void {
     if (userId === null || userId === undefined || userId === '') return;
-    if (isVisibleFraction(fraction)) this.list.visibleUserIds.add(userId);
-    else this.list.visibleUserIds.delete(userId);
+    if (viewable === this.onScreen.has(userId)) return;
+    if (viewable) this.onScreen.add(userId);
+    else this.onScreen.delete(userId);
+    this.applyVisibility();
+  }
+
+  /** The list's tab or sub-tab was shown or hidden. */
+  setShown(shown: boolean): void {
+    if (this.shown === shown) return;
+    this.shown = shown;
+    this.applyVisibility();
+  }
+
+  /** The list's page came to the front (the wall tab, no page over it) or left it. */
+  setInFront(inFront: boolean): void {
+    this.visibleCards.setInFront(inFront);
+  }
+
+  /** The status refresh asks for the cards on screen of a shown list only. */
+  private applyVisibility(): void {
+    const visible = this.list.visibleUserIds;
+    visible.clear();
+    if (this.shown) for (const id of this.onScreen) visible.add(id);
+    this.visibleCards.setVisible(new Set(visible));
   }
 
   dispose(): void {

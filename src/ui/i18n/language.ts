@@ -11,7 +11,7 @@ import {
   setAppLocale,
   setCurrentLocale,
 } from './locale';
-import { isAppLanguage } from './translations';
+import { isAppLanguage, loadTranslationsFor } from './translations';
 
 const FALLBACK_LANGUAGE = 'en';
 
@@ -37,6 +37,7 @@ async function readSavedLanguage(): Promise<SavedLanguage> {
 /**
  * Picks the app locale from the saved language and country, each falling back to the phone's,
  * and a language the app does not offer to English. Stores it as the app locale; saves nothing.
+ * Resolves once the chosen language's texts are at hand, so the first page is drawn in it.
  * Never fails: saved values that cannot be read count as none.
  */
 export async function chooseAppLanguage(): Promise<AppLocale> {
@@ -47,9 +48,13 @@ export async function chooseAppLanguage(): Promise<AppLocale> {
   // An empty saved language counts as none, as it does when the app returns to the foreground.
   let languageCode = saved.languageCode || canonicalLanguageCode(phoneLocale().languageCode ?? '');
   if (!isAppLanguage(languageCode)) languageCode = FALLBACK_LANGUAGE;
-  const countryCode = canonicalCountryCode(saved.countryCode ?? phoneLocale().countryCode ?? '');
+  // A saved empty country means none. Older versions kept the text "null" for it, which must
+  // not become the country "NULL".
+  const savedCountry = saved.countryCode?.trim().toLowerCase() === 'null' ? '' : saved.countryCode;
+  const countryCode = canonicalCountryCode(savedCountry ?? phoneLocale().countryCode ?? '');
   const locale: AppLocale = countryCode ? { languageCode, countryCode } : { languageCode };
   setAppLocale(locale);
+  await loadTranslationsFor(languageCode, countryCode);
   return locale;
 }
 

@@ -1,5 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { useSyncExternalStore } from 'react';
+
+import { firstPhoneLocale } from './phoneLocale';
+import { loadTranslationsFor, translationsReady } from './translations';
 
 /** A language code and, when known, a country code ("pt" + "BR"). */
 export interface AppLocale {
@@ -52,8 +54,7 @@ export type PhoneLocaleSource = () => PhoneLocale;
 // lookup counts as "nothing known" so that the choice falls back to English.
 const devicePhoneLocale: PhoneLocaleSource = () => {
   try {
-    const first = getLocales()[0];
-    return { languageCode: first?.languageCode ?? null, countryCode: first?.regionCode ?? null };
+    return firstPhoneLocale();
   } catch {
     return { languageCode: null, countryCode: null };
   }
@@ -106,11 +107,34 @@ function sameLocale(a: AppLocale | undefined, b: AppLocale | undefined): boolean
   return a.languageCode === b.languageCode && (a.countryCode ?? '') === (b.countryCode ?? '');
 }
 
-/** Shows the app in this locale; listeners hear of it only when it differs from the one shown. */
-export function setCurrentLocale(locale: AppLocale | undefined): void {
+function show(locale: AppLocale | undefined): void {
   if (sameLocale(currentLocale, locale)) return;
   currentLocale = locale ? { ...locale } : undefined;
   for (const listener of [...listeners]) listener();
+}
+
+// The newest locale still waiting for its texts; an older one that arrives later is not shown.
+let waitingFor: { locale: AppLocale } | null = null;
+
+/**
+ * Shows the app in this locale; listeners hear of it only when it differs from the one shown.
+ * When its texts are not at hand yet (the browser fetches a table the first time its language
+ * is chosen), the switch follows as soon as they are, so no page is drawn in a half-translated
+ * language; the last locale asked for wins.
+ */
+export function setCurrentLocale(locale: AppLocale | undefined): void {
+  waitingFor = null;
+  if (!locale) return show(undefined);
+  const language = canonicalLanguageCode(locale.languageCode);
+  const country = canonicalCountryCode(locale.countryCode ?? '');
+  if (translationsReady(language, country)) return show(locale);
+  const request = { locale: { ...locale } };
+  waitingFor = request;
+  void loadTranslationsFor(language, country).then(() => {
+    if (waitingFor !== request) return;
+    waitingFor = null;
+    show(request.locale);
+  });
 }
 
 /** Calls the listener after every change of the current locale; returns the unsubscribe. */
@@ -130,5 +154,6 @@ export function useCurrentLocale(): AppLocale | undefined {
 export function resetLocalesForTests(): void {
   appLocale = undefined;
   currentLocale = undefined;
+  waitingFor = null;
   phoneLocaleSource = devicePhoneLocale;
 }

@@ -1,36 +1,29 @@
 import { canonicalCountryCode, canonicalLanguageCode, getCurrentLocale } from './locale';
-import { AppTranslations } from './translations';
-
-type Table = Readonly<Record<string, string>>;
+import { AppTranslations, FALLBACK_TABLE_KEY, tableKeysFor } from './translations';
 
 function has(table: Readonly<Record<string, unknown>>, key: string): boolean {
   // Own keys only: a server text such as "constructor" must not find Object's members.
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
-// The first table of each language, for a locale whose country has no table of its own
-// (English (United Kingdom) uses "en_US", Arabic of any country uses "ar_AR").
-const tableByLanguage = new Map<string, Table>();
-for (const [localeKey, table] of Object.entries(AppTranslations)) {
-  const language = localeKey.split('_')[0];
-  if (!tableByLanguage.has(language)) tableByLanguage.set(language, table);
-}
-
 /**
  * The text to show for an English key in the current locale: the table of the exact locale,
- * else the table of its language, else the key itself (also before a locale is set).
+ * else the table of its language (English (United Kingdom) uses "en_US", Arabic of any
+ * country "ar_AR"), else the key itself (also before a locale is set). A language whose table
+ * could not be had shows the English texts.
  */
 export function t(key: string): string {
   const locale = getCurrentLocale();
   if (!locale) return key;
-  const language = canonicalLanguageCode(locale.languageCode);
-  const country = canonicalCountryCode(locale.countryCode ?? '');
-  const localeKey = `${language}_${country}`;
-  if (has(AppTranslations, localeKey)) {
-    const exact = AppTranslations[localeKey];
-    if (has(exact, key)) return exact[key];
+  const keys = tableKeysFor(canonicalLanguageCode(locale.languageCode), canonicalCountryCode(locale.countryCode ?? ''));
+  let anyAtHand = false;
+  for (const tableKey of keys) {
+    const table = AppTranslations[tableKey];
+    if (!table) continue;
+    anyAtHand = true;
+    if (has(table, key)) return table[key];
   }
-  const byLanguage = tableByLanguage.get(language);
-  if (byLanguage && has(byLanguage, key)) return byLanguage[key];
+  const fallback = !anyAtHand && keys.length > 0 ? AppTranslations[FALLBACK_TABLE_KEY] : undefined;
+  if (fallback && has(fallback, key)) return fallback[key];
   return key;
 }

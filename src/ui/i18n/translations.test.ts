@@ -13,7 +13,8 @@ describe('translation tables', () => {
   });
 
   it('English shows every key as written except "Do" and "Message"', () => {
-    expect(englishKeys).toHaveLength(172);
+    // The app's original 172 texts come first, in their order; texts added since follow them.
+    expect(englishKeys.length).toBeGreaterThanOrEqual(172);
     expect(englishKeys[0]).toBe('Setting');
     expect(englishKeys[171]).toBe('I send you a gift');
     const changed = englishKeys.filter((k) => english[k] !== k);
