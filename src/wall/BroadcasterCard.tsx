@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,12 +7,14 @@ import { Routes } from '../core/routeNames';
 import { callRequests } from './callRequests';
 import type { UserInfo } from '../model';
 import type { ChatPageArgs } from '../model/routeArgs';
-import { AppText, assetSource, LoopingSvgaView, w } from '../ui';
+import { AppText, LoopingSvgaView, w } from '../ui';
 import { buildNetworkImage } from '../ui/NetworkImage';
 import { OnlineStatusBadge } from '../ui/OnlineStatusBadge';
 import { openBroadcasterDetail } from './openBroadcasterDetail';
 import { useCardSeen } from './visibleCards';
 import { CardGradient } from './CardGradient';
+import { CardArt } from './CardArt';
+import { CardPicture } from './CardPicture';
 
 export const CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec.png';
 export const REVIEW_CALL_BUTTON_IMAGE = 'assets/dune/dnuMeateCongratulatec2.png';
@@ -55,12 +56,7 @@ function CallButton({ user, review }: { user: UserInfo; review: boolean }): Reac
       {online ? (
         <LoopingSvgaView source={CALL_BUTTON_ANIMATION} playing={seen} style={styles.callArt} testID="wall.card.call_button.animation" />
       ) : (
-        <Image
-          source={assetSource(review ? REVIEW_CALL_BUTTON_IMAGE : CALL_BUTTON_IMAGE)}
-          style={styles.callArt}
-          contentFit="contain"
-          testID="wall.card.call_button.image"
-        />
+        <CardArt asset={review ? REVIEW_CALL_BUTTON_IMAGE : CALL_BUTTON_IMAGE} style={styles.callArt} testID="wall.card.call_button.image" />
       )}
     </Pressable>
   );
@@ -82,7 +78,7 @@ export const BroadcasterCard = memo(function BroadcasterCard({ user, style }: Br
       onPress={() => openBroadcasterDetail(user.userId, user.onlineStatus)}
       style={[styles.card, style]}
     >
-      {buildNetworkImage(user.avatarUrl, 'cover', '100%', '100%', { style: StyleSheet.absoluteFill, testID: 'wall.card.avatar' })}
+      <CardPicture url={user.avatarUrl} testID="wall.card.avatar" />
       <CardGradient colors={SHADE_COLORS} direction="down" style={StyleSheet.absoluteFill} />
       {review ? null : (
         <>
