@@ -6,7 +6,7 @@ import { readModel } from '../core/modelRegistry';
 import { isJsonObject, readInt, readText, type JsonObject, type JsonValue } from '../core/readers';
 import { currentRouteName } from '../core/navigation';
 import { Routes } from '../core/routeNames';
-import { addDebugLog } from '../core/debugLog';
+import { addDebugLog, debugLogTakesEntries } from '../core/debugLog';
 import {
   callInvitationToJson,
   isUnreadableSessionId,
@@ -114,6 +114,10 @@ function partiesText(head: string, data: unknown): string {
   return `${head}${shown(idField(data, 'fromUserId'))}==${shown(idField(data, 'toUserId'))} \n频道号：${shown(textField(data, 'channelName'))} \n`;
 }
 
+function logParties(title: string, head: string, data: unknown): void {
+  if (debugLogTakesEntries()) addDebugLog({ title, text: partiesText(head, data) });
+}
+
 function peerOf(data: unknown): string | null {
   return peerUserId(idField(data, 'fromUserId'), idField(data, 'toUserId'));
 }
@@ -141,9 +145,17 @@ const callModelOf = (): CallModel | undefined => readModel(CallModel);
 
 /** The name of an event code ("startCall" for 0), or the code itself when it is none of them. */
 function eventCodeName(code: number): string {
-  const entry = Object.entries(CallEventCode).find(([, value]) => value === code);
-  return entry ? entry[0] : String(code);
+  return EVENT_CODE_NAMES.get(code) ?? String(code);
 }
+
+// Looked up on every transition, so the names are gathered once; the first name of a code wins.
+const EVENT_CODE_NAMES: ReadonlyMap<number, string> = (() => {
+  const names = new Map<number, string>();
+  for (const name of Object.keys(CallEventCode) as (keyof typeof CallEventCode)[]) {
+    if (!names.has(CallEventCode[name])) names.set(CallEventCode[name], name);
+  }
+  return names;
+})();
 
 /**
  * The debug-log text of one transition: "idle → outgoing (event 0 startCall)" for a switch
@@ -205,14 +217,16 @@ export class IdleCallState extends CallState {
     caller.userId = peerUserId(data.fromUserId, data.toUserId) ?? '';
     // The payment page is never covered by a ringing call: the call is only recorded.
     const onWebPage = currentRouteName() === Routes.web;
-    const user = readSessionModel()?.user;
-    addDebugLog({
-      title: DEBUG_TITLE_INCOMING,
-      text:
-        `${onWebPage ? '在Web页，忽略用户ID：' : '展示呼叫弹窗 \n用户ID：'}${shown(data.fromUserId)}==${shown(data.toUserId)}` +
-        ` \n频道号：${shown(data.channelName)} \n会话ID：${sessionIdText(data.clientSessionId)}` +
-        `是否为充值用户：${shown(user?.isRecharge)} \n用户金币数：${shown(user?.availableCoins)}`,
-    });
+    if (debugLogTakesEntries()) {
+      const user = readSessionModel()?.user;
+      addDebugLog({
+        title: DEBUG_TITLE_INCOMING,
+        text:
+          `${onWebPage ? '在Web页，忽略用户ID：' : '展示呼叫弹窗 \n用户ID：'}${shown(data.fromUserId)}==${shown(data.toUserId)}` +
+          ` \n频道号：${shown(data.channelName)} \n会话ID：${sessionIdText(data.clientSessionId)}` +
+          `是否为充值用户：${shown(user?.isRecharge)} \n用户金币数：${shown(user?.availableCoins)}`,
+      });
+    }
     if (onWebPage) {
       inBackground(saveCallRecord(data.channelName, CallRecordStates.missed, caller), 'call record');
       return;
@@ -236,7 +250,7 @@ export class OutgoingCallState extends CallState {
         if (!callModel || !isPickUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
         routeBack();
         const args = callPageArgs(data, peerRecord(peerOf(data)));
-        addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('被接听\n用户ID：', data) });
+        logParties(DEBUG_TITLE_OUTGOING, '被接听\n用户ID：', data);
         openCallPage(args);
         enterInCallState(machine);
         return;
@@ -245,7 +259,7 @@ export class OutgoingCallState extends CallState {
         // Without an offer the call request has not been answered: there is nothing to hang up.
         if (isCallParties(data)) {
           if (!isReviewMode()) askHangUp(callModelOf(), peerOf(data), textField(data, 'channelName'));
-          addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('主动挂断\n用户ID：', data) });
+          logParties(DEBUG_TITLE_OUTGOING, '主动挂断\n用户ID：', data);
         }
         routeBack();
         machine.switchTo(machine.idle);
@@ -257,7 +271,7 @@ export class OutgoingCallState extends CallState {
         routeBack();
         machine.switchTo(machine.idle);
         inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.unanswered }), 'call record');
-        addDebugLog({ title: DEBUG_TITLE_OUTGOING, text: partiesText('被挂断\n用户ID：', data) });
+        logParties(DEBUG_TITLE_OUTGOING, '被挂断\n用户ID：', data);
         return;
       }
     }
@@ -278,7 +292,7 @@ export class IncomingCallState extends CallState {
           country: textField(data, 'country'),
         });
         const args = callPageArgs(data, peer);
-        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('主动接听\n用户ID：', data) });
+        logParties(DEBUG_TITLE_INCOMING, '主动接听\n用户ID：', data);
         openCallPage(args);
         enterInCallState(machine);
         return;
@@ -289,7 +303,7 @@ export class IncomingCallState extends CallState {
         if (callModel) askHangUp(callModel, peerOf(data), textField(data, 'channelName'));
         removeIncomingCallOverlay();
         machine.switchTo(machine.idle);
-        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('主动挂断\n用户ID：', data) });
+        logParties(DEBUG_TITLE_INCOMING, '主动挂断\n用户ID：', data);
         return;
       }
       case CallEventCode.peerHungUp: {
@@ -298,7 +312,7 @@ export class IncomingCallState extends CallState {
         removeIncomingCallOverlay();
         machine.switchTo(machine.idle);
         inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.missed }), 'call record');
-        addDebugLog({ title: DEBUG_TITLE_INCOMING, text: partiesText('被主播挂断\n用户ID：', data) });
+        logParties(DEBUG_TITLE_INCOMING, '被主播挂断\n用户ID：', data);
         return;
       }
     }
@@ -408,7 +422,10 @@ export class CallStateMachine extends ChangeNotifier {
     from.leave();
     this.current = next;
     next.enter();
-    addDebugLog({ title: DEBUG_TITLE_TRANSITION, text: transitionLogText(from.name, next.name, this.handlingEvent, cause) });
+    // The text is only built when the log will keep it: a call switches state on most events.
+    if (debugLogTakesEntries()) {
+      addDebugLog({ title: DEBUG_TITLE_TRANSITION, text: transitionLogText(from.name, next.name, this.handlingEvent, cause) });
+    }
   }
 
   /** Back to the state at creation: idle, with no ring tone left playing for a call that is gone. */

@@ -26,6 +26,18 @@ describe('addDebugLog', () => {
     jest.useRealTimers();
   });
 
+  it('stamps each entry with its own second, also after the clock was set back', () => {
+    jest.useFakeTimers().setSystemTime(new Date(2024, 2, 5, 7, 8, 9, 999));
+    signIn(true);
+    addDebugLog({ title: 't', text: 'a' });
+    jest.setSystemTime(new Date(2024, 2, 5, 7, 8, 10, 0));
+    addDebugLog({ title: 't', text: 'b' });
+    jest.setSystemTime(new Date(2024, 2, 5, 6, 0, 0, 500));
+    addDebugLog({ title: 't', text: 'c' });
+    expect(debugLogStore().entries.map((e) => e.time)).toEqual(['2024-03-05 07:08:09', '2024-03-05 07:08:10', '2024-03-05 06:00:00']);
+    jest.useRealTimers();
+  });
+
   it.each([
     ['no signed-in user', () => undefined],
     ['a user who is not internal', () => signIn(false)],

@@ -31,6 +31,20 @@ export function formatLogTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+// Entries come in bursts within the same second; the text of a second is formatted once.
+let lastSecond = NaN;
+let lastSecondText = '';
+
+function logTimeNow(): string {
+  const ms = Date.now();
+  const second = Math.floor(ms / 1000);
+  if (second !== lastSecond) {
+    lastSecond = second;
+    lastSecondText = formatLogTime(new Date(ms));
+  }
+  return lastSecondText;
+}
+
 // Nothing is written until the session says who may write (only an internal user).
 let writingAllowed: () => boolean = () => false;
 
@@ -63,9 +77,11 @@ function boundedText(text: string): string {
  */
 export function addDebugLog(entry: DebugLogEntry, target: DebugLogStore = debugLogStore()): void {
   if (!writingAllowed()) return;
-  target.entries.push({ title: entry.title, text: boundedText(entry.text), time: formatLogTime(new Date()) });
+  target.entries.push({ title: entry.title, text: boundedText(entry.text), time: logTimeNow() });
   const extra = target.entries.length - MAX_DEBUG_LOG_ENTRIES;
-  if (extra > 0) target.entries.splice(0, extra);
+  // Once full, each entry pushes out one: a shift is far cheaper than a splice.
+  if (extra === 1) target.entries.shift();
+  else if (extra > 0) target.entries.splice(0, extra);
 }
 
 export function clearDebugLog(): void {

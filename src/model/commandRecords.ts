@@ -78,7 +78,12 @@ function readField(json: JsonObject, key: string, kind: FieldKind): unknown {
 
 function readRecord<T extends FieldTable>(fields: T, json: JsonObject): RecordOf<T> {
   const out: Record<string, unknown> = {};
-  for (const [key, kind] of fields) out[key] = readField(json, key, kind);
+  // Indexed on purpose: every pushed command passes here, and the transpiled destructuring
+  // loop costs more than reading the fields.
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    out[field[0]] = readField(json, field[0], field[1]);
+  }
   return out as RecordOf<T>;
 }
 
@@ -86,7 +91,9 @@ function readRecord<T extends FieldTable>(fields: T, json: JsonObject): RecordOf
 function writeRecord<T extends FieldTable>(fields: T, record: RecordOf<T>): JsonObject {
   const values = record as Record<string, unknown>;
   const out: JsonObject = {};
-  for (const [key, kind] of fields) {
+  for (let i = 0; i < fields.length; i++) {
+    const key = fields[i]![0];
+    const kind = fields[i]![1];
     const value = values[key];
     if (kind === 'levelPower') {
       if (value != null) out[key] = levelPowerMessageConfigOpenToJson(value as LevelPowerMessageConfig);

@@ -23,8 +23,9 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 // `code` arrives as a text holding a whole number; anything else is no code at all.
 function codeOf(message: JsonObject): number | null {
   const raw = message.code;
-  if (typeof raw !== 'string' || !WHOLE_NUMBER.test(raw.trim())) return null;
-  return Number.parseInt(raw.trim(), 10);
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : null;
 }
 
 /**

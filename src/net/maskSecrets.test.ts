@@ -71,6 +71,14 @@ describe('maskSecrets', () => {
     expect(maskSecrets(input)).toEqual(expected);
   });
 
+  it('judges every name alike however many names it has met', () => {
+    const many: Record<string, string> = {};
+    for (let i = 0; i < 2500; i++) many[`field${i}`] = 'v';
+    const expected = { ...many, token: MASK, rtcToken: MASK, nickname: 'n' };
+    expect(maskSecrets({ ...many, token: 't', rtcToken: 'r', nickname: 'n' })).toEqual(expected);
+    expect(maskSecrets({ ...many, token: 't', rtcToken: 'r', nickname: 'n' })).toEqual(expected);
+  });
+
   it('leaves the original untouched', () => {
     const original = { token: 't', nested: { apiKey: 'k' } };
     maskSecrets(original);

@@ -17,6 +17,19 @@ const SECRET_PARTS = ['authorization', 'token', 'secret', 'password', 'passwd', 
 
 /** True when a field of this name holds a secret. */
 export function isSecretName(name: string): boolean {
+  const known = secretNameCache.get(name);
+  if (known !== undefined) return known;
+  const secret = judgeName(name);
+  // The same few field names come back on every payload; a flood of new ones only restarts the cache.
+  if (secretNameCache.size >= MAX_CACHED_NAMES) secretNameCache.clear();
+  secretNameCache.set(name, secret);
+  return secret;
+}
+
+const MAX_CACHED_NAMES = 1000;
+const secretNameCache = new Map<string, boolean>();
+
+function judgeName(name: string): boolean {
   const n = name.toLowerCase();
   if (SECRET_NAMES.has(n)) return true;
   if (nameWords(name).some((word) => SECRET_WORDS.has(word))) return true;
@@ -44,7 +57,8 @@ function maskValue(value: unknown, depth: number): unknown {
   const out: Record<string, unknown> = {};
   // A configuration item: {name: "rc_app_key", data: "…"}.
   const namedSecret = typeof source.name === 'string' && isSecretName(source.name);
-  for (const [k, v] of Object.entries(source)) {
+  for (const k of Object.keys(source)) {
+    const v = source[k];
     if (isSecretName(k) || (namedSecret && k === 'data')) out[k] = v === null || v === undefined || v === '' ? v : MASK;
     else out[k] = maskValue(v, depth + 1);
   }
@@ -72,6 +86,8 @@ function maskString(text: string, depth: number): string {
       // not JSON: fall through to the text rules
     }
   }
+  // Each rule below needs one of these marks; most values (names, ids, addresses) carry none.
+  if (!text.includes('=') && !text.includes('"') && !text.includes('Bearer')) return text;
   return text
     .replace(/Bearer\s*[^\s"',;]+/g, `Bearer${MASK}`)
     .replace(/("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (all, head: string, key: string) =>
