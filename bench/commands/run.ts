@@ -17,6 +17,7 @@ import { emptyUserInfo } from '../../src/model';
 import { AppConfigModel } from '../../src/model/appConfigModel';
 import { SessionModel } from '../../src/model/sessionModel';
 import { handleSocketCommand, SeenCommandIds } from '../../src/net';
+import { setCommandConsoleCopy } from '../../src/net/commands';
 import { GiftModel, GoodsModel, installCoinCommandHandling } from '../../src/pay';
 import { resetPreferencesForTests } from '../../src/store';
 
@@ -78,10 +79,11 @@ function handleAll(texts: string[]): number {
   return accepted;
 }
 
+// The process clock: the test runner's `performance.now` counts whole milliseconds only.
 function timeOf(run: () => unknown): number {
-  const start = performance.now();
+  const start = process.hrtime.bigint();
   run();
-  return performance.now() - start;
+  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 function median(values: number[]): number {
@@ -128,6 +130,7 @@ async function measure(internal: boolean): Promise<string> {
 it('measures the pushed-command path', async () => {
   // Measured as a release build runs it: no console copy of each command.
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  setCommandConsoleCopy(false);
   await AsyncStorage.clear();
   resetPreferencesForTests();
   disposeAppModels();

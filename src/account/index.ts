@@ -1,5 +1,5 @@
 export { routeAfterStart } from './startRouting';
-export { fetchUserInfo, cacheUserInfo, setSessionUser, ownUserFetched } from './userFetch';
+export { fetchUserInfo, cacheUserInfo, setSessionCoins, setSessionUser, ownUserFetched } from './userFetch';
 export { DIRECT_LOGIN_ARGS } from './startRouting';
 export { deviceLogin, toggleAgreement, DEVICE_OAUTH_TYPE, NETWORK_ABNORMAL_MESSAGE } from './deviceLogin';
 export { LoginAgreementText } from './loginAgreementText';

@@ -1,5 +1,5 @@
 import { fetchWithRetries, isJsonObject } from '../core';
-import { userInfoFromJson, userInfoToJson, type UserInfo } from '../model';
+import { copyUserInfo, userInfoFromJson, userInfoToJson, type UserInfo } from '../model';
 import { ApiPaths, requestApi } from '../net';
 import { Topic } from '../core/topic';
 import { autoTranslateKey, getPreferences, openBox, PrefKeys, userInfoBoxName } from '../store';
@@ -66,4 +66,21 @@ export async function setSessionUser(session: SessionModel, user: UserInfo | nul
   const written = prefs.setBool(key, copy.isSwitchAutoTranslate ?? false);
   session.notifyListeners();
   await written;
+}
+
+/**
+ * Puts a pushed coin balance on the signed-in user: the published record again with only
+ * its coins changed. A balance can be pushed many times a minute during a call, so this
+ * leaves out what `setSessionUser` does for a new record (the whole copy, the kept
+ * auto-translate switch), which the published user already went through. False without a
+ * signed-in user, who is then left alone.
+ */
+export function setSessionCoins(session: SessionModel, coins: number): boolean {
+  const user = session.user;
+  if (!user) return false;
+  const next = copyUserInfo(user);
+  next.availableCoins = coins;
+  session.user = next;
+  session.notifyListeners();
+  return true;
 }

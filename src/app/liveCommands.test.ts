@@ -127,6 +127,17 @@ describe('checking a command message', () => {
     expect(liveCallEvents.map((e) => e[1])).toEqual(['content is not Map<String, dynamic>', 'commandId duplication']);
   });
 
+  it('forgets the oldest id each time round once full', () => {
+    const seen = new SeenCommandIds(3);
+    for (const id of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) expect(seen.addIfNew(id)).toBe(true);
+    expect(['f', 'g', 'h'].map((id) => seen.has(id))).toEqual([true, true, true]);
+    expect(seen.addIfNew('g')).toBe(false);
+    // A forgotten id counts as new again and pushes out the oldest remembered one.
+    expect(seen.addIfNew('a')).toBe(true);
+    expect(['f', 'g', 'h', 'a'].map((id) => seen.has(id))).toEqual([false, true, true, true]);
+    expect(seen.size).toBe(3);
+  });
+
   it('keeps the newest ids up to its capacity and still drops a recent repeat', () => {
     const seen = new SeenCommandIds(3);
     for (const id of ['a', 'b', 'c', 'd']) seen.add(id);

@@ -17,6 +17,8 @@ import {
   callStateColor,
   formatChatTime,
   loadCallRecords,
+  queueCallRecordSave,
+  queueCallRecordUpdate,
   saveCallRecord,
   updateCallRecord,
 } from './callRecords';
@@ -70,6 +72,22 @@ describe('storage', () => {
     expect(records).toEqual([expect.objectContaining({ state: 'Cancelled call', date: 5_000, duration: 75, portrait: 'https://x/a.png' })]);
     await settle();
     expect(changes).toBe(3);
+  });
+
+  it('runs queued writes in the order asked, each with the time it was asked at', async () => {
+    jest.useFakeTimers({ now: 1_000, doNotFake: ['setTimeout'] });
+    // Asked for in one go, as a burst of pushed commands does, with nobody waiting.
+    queueCallRecordSave('ch1', CallRecordStates.incoming, { userId: '200001', nickname: 'Alice', portrait: null });
+    jest.setSystemTime(2_000);
+    queueCallRecordUpdate('ch1', { state: CallRecordStates.missed });
+    queueCallRecordSave('ch2', CallRecordStates.incoming, { userId: '', nickname: 'Nobody', portrait: null });
+    queueCallRecordUpdate('ch2', { state: CallRecordStates.missed });
+    const waited = updateCallRecord('ch1', { duration: 12 });
+    jest.setSystemTime(9_000);
+    await waited;
+    expect(await loadCallRecords()).toEqual([
+      expect.objectContaining({ channelName: 'ch1', targetId: '200001', state: 'Missed call', date: 2_000, duration: 12 }),
+    ]);
   });
 
   it('lists the newest first, a record without time last', async () => {

@@ -102,9 +102,101 @@ async function storeRecord(box: Box, channelName: string, record: CallRecord): P
   }
 }
 
+/** The other party of a call as its record keeps it. */
+export interface CallParty {
+  userId: string;
+  nickname: string | null;
+  portrait: string | null;
+}
+
+export function callPartyOf(user: UserInfo): CallParty {
+  return { userId: user.userId, nickname: user.nickname, portrait: preferredAvatarUrl(user) };
+}
+
+/** A change to a stored record: a new state (which also moves its time), or else the call's duration. */
+export interface CallRecordChange {
+  state?: CallRecordState;
+  duration?: number;
+}
+
+type RecordWrite = (box: Box) => Promise<void>;
+interface QueuedWrite {
+  write: RecordWrite;
+  /** Told how the write ended; without it a failure is only logged. */
+  settle?: (failure: { error: unknown } | null) => void;
+}
+
+// Every write of a call record goes through one queue and runs after the one asked for
+// before it: an update finds the record the save before it wrote, and a call event that
+// records something never waits for the storage (a burst of pushed commands stays cheap).
+const queuedWrites: QueuedWrite[] = [];
+let draining = false;
+
+function queueWrite(entry: QueuedWrite): void {
+  queuedWrites.push(entry);
+  if (draining) return;
+  draining = true;
+  void Promise.resolve().then(drainWrites);
+}
+
+async function drainWrites(): Promise<void> {
+  try {
+    while (queuedWrites.length > 0) {
+      const batch = queuedWrites.splice(0, queuedWrites.length);
+      for (const entry of batch) {
+        let failure: { error: unknown } | null = null;
+        try {
+          await entry.write(await openCallRecordBox());
+        } catch (error) {
+          failure = { error };
+        }
+        if (entry.settle) entry.settle(failure);
+        else if (failure) console.warn('call record failed', failure.error instanceof Error ? failure.error.message : String(failure.error));
+      }
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+function whenWritten(write: RecordWrite): Promise<void> {
+  return new Promise((resolve, reject) => {
+    queueWrite({ write, settle: (failure) => (failure ? reject(failure.error) : resolve()) });
+  });
+}
+
+// The time is the moment the attempt was recorded, not the moment the queue reached it.
+function saveWrite(channelName: string, state: CallRecordState, party: CallParty, date: number): RecordWrite {
+  return (box) =>
+    storeRecord(box, channelName, {
+      date,
+      targetId: party.userId,
+      onlineStatus: null,
+      duration: null,
+      state,
+      nickname: party.nickname,
+      portrait: party.portrait,
+    });
+}
+
+function updateWrite(channelName: string, change: CallRecordChange, date: number): RecordWrite {
+  return async (box) => {
+    const record = decodeStored(box.get(channelName));
+    if (!record) return;
+    if (change.state !== undefined) {
+      record.state = change.state;
+      record.date = date;
+    } else if (change.duration !== undefined) {
+      record.duration = change.duration;
+    }
+    await storeRecord(box, channelName, record);
+  };
+}
+
 /**
- * Records a new call attempt with the other party, replacing any record of the channel.
- * Nothing is written without a channel name or without the other party's id.
+ * Records a new call attempt with the other party, replacing any record of the channel;
+ * settles once it is written. Nothing is written without a channel name or without the
+ * other party's id.
  */
 export async function saveCallRecord(
   channelName: string | null | undefined,
@@ -112,37 +204,29 @@ export async function saveCallRecord(
   user: UserInfo | null | undefined,
 ): Promise<void> {
   if (!channelName || !user?.userId) return;
-  const box = await openCallRecordBox();
-  await storeRecord(box, channelName, {
-    date: Date.now(),
-    targetId: user.userId,
-    onlineStatus: null,
-    duration: null,
-    state,
-    nickname: user.nickname,
-    portrait: preferredAvatarUrl(user),
-  });
+  await whenWritten(saveWrite(channelName, state, callPartyOf(user), Date.now()));
+}
+
+/** `saveCallRecord` for whoever does not wait: the write is queued and a failure logged. */
+export function queueCallRecordSave(channelName: string | null | undefined, state: CallRecordState, party: CallParty): void {
+  if (!channelName || !party.userId) return;
+  queueWrite({ write: saveWrite(channelName, state, party, Date.now()) });
 }
 
 /**
  * Changes the stored record of a channel: a new state (which also moves its time), or else
- * the call's duration. A channel without a stored record is left alone.
+ * the call's duration; settles once it is written. A channel without a stored record is
+ * left alone.
  */
-export async function updateCallRecord(
-  channelName: string | null | undefined,
-  change: { state?: CallRecordState; duration?: number } = {},
-): Promise<void> {
+export async function updateCallRecord(channelName: string | null | undefined, change: CallRecordChange = {}): Promise<void> {
   if (!channelName) return;
-  const box = await openCallRecordBox();
-  const record = decodeStored(box.get(channelName));
-  if (!record) return;
-  if (change.state !== undefined) {
-    record.state = change.state;
-    record.date = Date.now();
-  } else if (change.duration !== undefined) {
-    record.duration = change.duration;
-  }
-  await storeRecord(box, channelName, record);
+  await whenWritten(updateWrite(channelName, change, Date.now()));
+}
+
+/** `updateCallRecord` for whoever does not wait: the change is queued and a failure logged. */
+export function queueCallRecordUpdate(channelName: string | null | undefined, change: CallRecordChange): void {
+  if (!channelName) return;
+  queueWrite({ write: updateWrite(channelName, change, Date.now()) });
 }
 
 /** Every stored record, newest first (a record without a time counts as the oldest). */

@@ -20,7 +20,8 @@ export const HANG_UP_RETRY_WAIT_MS = 2000;
 export type UserIdValue = string | number | null | undefined;
 
 function idText(id: UserIdValue): string | null {
-  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
+  // `id - id` is 0 for a finite number only (NaN for NaN and the infinities).
+  if (typeof id === 'number') return id - id === 0 ? `${id}` : null;
   return typeof id === 'string' ? id : null;
 }
 

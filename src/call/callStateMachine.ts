@@ -8,7 +8,6 @@ import { currentRouteName } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { addDebugLog, debugLogTakesEntries } from '../core/debugLog';
 import {
-  callInvitationToJson,
   isUnreadableSessionId,
   sessionIdText,
   type CallInvitation,
@@ -28,7 +27,7 @@ import { inBackground, shown } from '../core/background';
 import { CallChatEvent, CallPickedUpEvent, GiftAskEvent, HangUpEstimateEvent, PeerHungUpEvent } from './callEvents';
 import { CallModel, newClientSessionId, reportClientSession, sessionMatches } from './callModel';
 import { CallEntryKind, isPopupRouteOnTop, openCallPage, openRouteOnce, routeBack, type CallPageArgs } from './callPage';
-import { CallRecordStates, saveCallRecord, updateCallRecord } from './callRecords';
+import { CallRecordStates, queueCallRecordSave, queueCallRecordUpdate, type CallParty } from './callRecords';
 import { peerUserId, requestHangUp, type UserIdValue } from './callRequests';
 import { removeIncomingCallOverlay, showIncomingCallOverlay } from './incomingCallSlot';
 import { stopCallRingtone } from './ringtone';
@@ -56,23 +55,30 @@ type Fields = Record<string, unknown>;
 // Payload records always carry every key of their kind (null when the server sent none),
 // so a record is recognised by the keys the handlers read.
 function hasKeys(data: unknown, keys: readonly string[]): data is Fields {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) && keys.every((k) => k in data);
+  if (!isJsonObject(data)) return false;
+  for (let i = 0; i < keys.length; i++) if (!(keys[i]! in data)) return false;
+  return true;
 }
 
+const USER_INFO_KEYS = ['userId', 'availableCoins'] as const;
+const CALL_INVITATION_KEYS = ['fromUserId', 'toUserId', 'channelName', 'clientSessionId', 'nickname', 'unitPrice'] as const;
+const PICK_UP_KEYS = ['fromUserId', 'toUserId', 'channelName', 'rtcToken'] as const;
+const HANG_UP_KEYS = ['fromUserId', 'toUserId', 'channelName'] as const;
+
 function isUserInfo(data: unknown): data is UserInfo {
-  return hasKeys(data, ['userId', 'availableCoins']) && typeof data.userId === 'string';
+  return hasKeys(data, USER_INFO_KEYS) && typeof data.userId === 'string';
 }
 
 function isCallInvitation(data: unknown): data is CallInvitation {
-  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName', 'clientSessionId', 'nickname', 'unitPrice']);
+  return hasKeys(data, CALL_INVITATION_KEYS);
 }
 
 function isPickUpCommand(data: unknown): data is PickUpCommand {
-  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName', 'rtcToken']);
+  return hasKeys(data, PICK_UP_KEYS);
 }
 
 function isHangUpCommand(data: unknown): data is HangUpCommand {
-  return hasKeys(data, ['fromUserId', 'toUserId', 'channelName']);
+  return hasKeys(data, HANG_UP_KEYS);
 }
 
 /** Both sides and the channel of a call: what the outgoing page's offer and a match result carry. */
@@ -213,8 +219,11 @@ export class IdleCallState extends CallState {
     }
     // A call of no readable attempt cannot be told apart from the others: it is dropped.
     if (isUnreadableSessionId(data.clientSessionId)) return;
-    const caller = userInfoFromJson(callInvitationToJson(data));
-    caller.userId = peerUserId(data.fromUserId, data.toUserId) ?? '';
+    const caller: CallParty = {
+      userId: peerUserId(data.fromUserId, data.toUserId) ?? '',
+      nickname: data.nickname ?? '',
+      portrait: data.avatarThumbUrl || data.avatar || null,
+    };
     // The payment page is never covered by a ringing call: the call is only recorded.
     const onWebPage = currentRouteName() === Routes.web;
     if (debugLogTakesEntries()) {
@@ -228,14 +237,14 @@ export class IdleCallState extends CallState {
       });
     }
     if (onWebPage) {
-      inBackground(saveCallRecord(data.channelName, CallRecordStates.missed, caller), 'call record');
+      queueCallRecordSave(data.channelName, CallRecordStates.missed, caller);
       return;
     }
     const callModel = callModelOf();
     if (callModel) callModel.clientSessionId = data.clientSessionId;
     machine.switchTo(machine.incoming);
     showIncomingCallOverlay(data);
-    inBackground(saveCallRecord(data.channelName, CallRecordStates.incoming, caller), 'call record');
+    queueCallRecordSave(data.channelName, CallRecordStates.incoming, caller);
   }
 }
 
@@ -270,7 +279,7 @@ export class OutgoingCallState extends CallState {
         showToast(t(USER_NOT_AVAILABLE_TEXT));
         routeBack();
         machine.switchTo(machine.idle);
-        inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.unanswered }), 'call record');
+        queueCallRecordUpdate(textField(data, 'channelName'), { state: CallRecordStates.unanswered });
         logParties(DEBUG_TITLE_OUTGOING, '被挂断\n用户ID：', data);
         return;
       }
@@ -311,7 +320,7 @@ export class IncomingCallState extends CallState {
         if (!callModel || !isHangUpCommand(data) || !sessionMatches(callModel, sessionOf(data))) return;
         removeIncomingCallOverlay();
         machine.switchTo(machine.idle);
-        inBackground(updateCallRecord(textField(data, 'channelName'), { state: CallRecordStates.missed }), 'call record');
+        queueCallRecordUpdate(textField(data, 'channelName'), { state: CallRecordStates.missed });
         logParties(DEBUG_TITLE_INCOMING, '被主播挂断\n用户ID：', data);
         return;
       }

@@ -30,7 +30,9 @@ export function isModelRegistryOpen(): boolean {
 /** Reads a model without listening; undefined before the registry is open or for an undeclared type. */
 export function readModel<T>(type: Ctor<T>): T | undefined {
   if (!open) return undefined;
-  if (made.has(type)) return made.get(type) as T;
+  const existing = made.get(type);
+  // A factory never makes undefined, so a stored model is never undefined.
+  if (existing !== undefined) return existing as T;
   const factory = table.find((f) => f.type === type);
   if (!factory) return undefined;
   const model = factory.make() as T;

@@ -7,9 +7,14 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+// Every pushed command passes these readers several times. The global's function is held
+// here because a global lookup on each call costs more than the check where globals sit
+// behind a sandbox's interceptors (the test runner's, the benchmark's).
+const isArray = Array.isArray;
+
 /** A JSON object (not a list, not null). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /** A text, or null when the key is missing or holds another type. */
@@ -36,7 +41,9 @@ export function readBool(json: JsonObject, key: string): boolean | null {
 /** A whole number, or null (a fraction or a numeric text is not one). */
 export function readInt(json: JsonObject, key: string): number | null {
   const v = json[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  // `% 1` rather than `Number.isInteger` for the same reason: the same for every number (a
+  // fraction, NaN and the infinities are no whole numbers).
+  return typeof v === 'number' && v % 1 === 0 ? v : null;
 }
 
 /** A JSON object, or null. */
@@ -48,7 +55,7 @@ export function readObject(json: JsonObject, key: string): JsonObject | null {
 /** A list, or null. */
 export function readList(json: JsonObject, key: string): JsonValue[] | null {
   const v = json[key];
-  return Array.isArray(v) ? v : null;
+  return isArray(v) ? v : null;
 }
 
 /** The texts of a list, in order; elements of other types are left out. */

@@ -1,5 +1,5 @@
 // The JSON readers by their file, so the shared records do not pull in the whole app folder.
-import { readBool, readInt, readObject, readText, type JsonObject, type JsonValue } from '../core/readers';
+import { isJsonObject, readBool, type JsonObject, type JsonValue } from '../core/readers';
 
 /**
  * The payloads of the commands the server pushes, and the gift record. Every field may be
@@ -31,8 +31,7 @@ export function sessionIdText(id: SessionIdField | undefined): string {
   return typeof id === 'string' ? id : JSON.stringify(id.unreadable);
 }
 
-function readSessionId(json: JsonObject, key: string): SessionIdField {
-  const v = json[key];
+function sessionIdValue(v: JsonValue | undefined): SessionIdField {
   if (v === undefined || v === null) return null;
   return typeof v === 'string' ? v : { unreadable: v };
 }
@@ -59,33 +58,12 @@ type KindValue = { int: number; text: string; flag: boolean; levelPower: LevelPo
 type FieldTable = readonly (readonly [key: string, kind: FieldKind])[];
 type RecordOf<T extends FieldTable> = { [F in T[number] as F[0]]: KindValue[F[1]] | null };
 
-function readField(json: JsonObject, key: string, kind: FieldKind): unknown {
-  switch (kind) {
-    case 'int':
-      return readInt(json, key);
-    case 'text':
-      return readText(json, key);
-    case 'flag':
-      return readBool(json, key);
-    case 'levelPower': {
-      const inner = readObject(json, key);
-      return inner === null ? null : levelPowerMessageConfigFromJson(inner);
-    }
-    case 'session':
-      return readSessionId(json, key);
-  }
-}
-
-function readRecord<T extends FieldTable>(fields: T, json: JsonObject): RecordOf<T> {
-  const out: Record<string, unknown> = {};
-  // Indexed on purpose: every pushed command passes here, and the transpiled destructuring
-  // loop costs more than reading the fields.
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i]!;
-    out[field[0]] = readField(json, field[0], field[1]);
-  }
-  return out as RecordOf<T>;
-}
+// Each takes the value under a field's key: a value of another JSON type is no value.
+const intValue = (v: JsonValue | undefined): number | null => (typeof v === 'number' && v % 1 === 0 ? v : null);
+const textValue = (v: JsonValue | undefined): string | null => (typeof v === 'string' ? v : null);
+const flagValue = (v: JsonValue | undefined): boolean | null => (typeof v === 'boolean' ? v : null);
+const levelPowerValue = (v: JsonValue | undefined): LevelPowerMessageConfig | null =>
+  isJsonObject(v) ? levelPowerMessageConfigFromJson(v) : null;
 
 // The level-power switch is written in its short form, and only when present.
 function writeRecord<T extends FieldTable>(fields: T, record: RecordOf<T>): JsonObject {
@@ -197,15 +175,104 @@ export type HangUpEstimate = RecordOf<typeof HANG_UP_ESTIMATE_FIELDS>;
 /** A chat text during a call ("onChat"). */
 export type ChatCommand = RecordOf<typeof CHAT_FIELDS>;
 
-export const callInvitationFromJson = (json: JsonObject): CallInvitation => readRecord(CALL_INVITATION_FIELDS, json);
+// The readers are written out field by field rather than driven by the tables: every pushed
+// command is read here, and a property read named in the code is several times faster than
+// one whose key comes from a table. The record types still come from the tables, so a reader
+// that misses or adds a field does not compile.
+export function callInvitationFromJson(json: JsonObject): CallInvitation {
+  return {
+    callCategory: intValue(json.callCategory),
+    clientSessionId: sessionIdValue(json.clientSessionId),
+    channelName: textValue(json.channelName),
+    toUserId: intValue(json.toUserId),
+    h5FromUserId: textValue(json.h5FromUserId),
+    h5ToUserId: textValue(json.h5ToUserId),
+    gender: intValue(json.gender),
+    fromUserId: intValue(json.fromUserId),
+    unitPrice: intValue(json.unitPrice),
+    rtcToken: textValue(json.rtcToken),
+    age: intValue(json.age),
+    level: intValue(json.level),
+    country: textValue(json.country),
+    nickname: textValue(json.nickname),
+    userType: intValue(json.userType),
+    avatar: textValue(json.avatar),
+    isFree: flagValue(json.isFree),
+    avatarThumbUrl: textValue(json.avatarThumbUrl),
+    isVip: flagValue(json.isVip),
+    broadcasterCallDesc: textValue(json.broadcasterCallDesc),
+    broadcasterCallDescColourCode: textValue(json.broadcasterCallDescColourCode),
+    chooseVideoSdk: intValue(json.chooseVideoSdk),
+    broadcasterUnitPrice: intValue(json.broadcasterUnitPrice),
+    broadcasterCallNotice: textValue(json.broadcasterCallNotice),
+    callFreeSeconds: intValue(json.callFreeSeconds),
+    isGreenMode: flagValue(json.isGreenMode),
+    levelPowerMessageConfig: levelPowerValue(json.levelPowerMessageConfig),
+    command: textValue(json.command),
+  };
+}
+
+export function pickUpCommandFromJson(json: JsonObject): PickUpCommand {
+  return {
+    callCategory: intValue(json.callCategory),
+    clientSessionId: sessionIdValue(json.clientSessionId),
+    fromUserId: intValue(json.fromUserId),
+    chooseVideoSdk: intValue(json.chooseVideoSdk),
+    channelName: textValue(json.channelName),
+    rtcToken: textValue(json.rtcToken),
+    toUserId: intValue(json.toUserId),
+    h5ToUserId: textValue(json.h5ToUserId),
+    isFree: flagValue(json.isFree),
+    broadcasterCallDesc: textValue(json.broadcasterCallDesc),
+    isGreenMode: flagValue(json.isGreenMode),
+    h5FromUserId: textValue(json.h5FromUserId),
+    broadcasterCallDescColourCode: textValue(json.broadcasterCallDescColourCode),
+    callFreeSeconds: intValue(json.callFreeSeconds),
+    command: textValue(json.command),
+    levelPowerMessageConfig: levelPowerValue(json.levelPowerMessageConfig),
+  };
+}
+
+export function hangUpCommandFromJson(json: JsonObject): HangUpCommand {
+  return {
+    channelName: textValue(json.channelName),
+    callCategory: intValue(json.callCategory),
+    callType: intValue(json.callType),
+    clientSessionId: sessionIdValue(json.clientSessionId),
+    isQuickMatch: flagValue(json.isQuickMatch),
+    callMode: textValue(json.callMode),
+    toUserId: intValue(json.toUserId),
+    h5FromUserId: textValue(json.h5FromUserId),
+    h5ToUserId: textValue(json.h5ToUserId),
+    fromUserId: intValue(json.fromUserId),
+    reason: intValue(json.reason),
+    command: textValue(json.command),
+  };
+}
+
+export function hangUpEstimateFromJson(json: JsonObject): HangUpEstimate {
+  return {
+    payUserId: textValue(json.payUserId),
+    estimateTime: intValue(json.estimateTime),
+    command: textValue(json.command),
+    channelName: textValue(json.channelName),
+  };
+}
+
+export function chatCommandFromJson(json: JsonObject): ChatCommand {
+  return {
+    toUserId: intValue(json.toUserId),
+    content: textValue(json.content),
+    timestamp: intValue(json.timestamp),
+    fromUserId: intValue(json.fromUserId),
+    command: textValue(json.command),
+  };
+}
+
 export const callInvitationToJson = (r: CallInvitation): JsonObject => writeRecord(CALL_INVITATION_FIELDS, r);
-export const pickUpCommandFromJson = (json: JsonObject): PickUpCommand => readRecord(PICK_UP_FIELDS, json);
 export const pickUpCommandToJson = (r: PickUpCommand): JsonObject => writeRecord(PICK_UP_FIELDS, r);
-export const hangUpCommandFromJson = (json: JsonObject): HangUpCommand => readRecord(HANG_UP_FIELDS, json);
 export const hangUpCommandToJson = (r: HangUpCommand): JsonObject => writeRecord(HANG_UP_FIELDS, r);
-export const hangUpEstimateFromJson = (json: JsonObject): HangUpEstimate => readRecord(HANG_UP_ESTIMATE_FIELDS, json);
 export const hangUpEstimateToJson = (r: HangUpEstimate): JsonObject => writeRecord(HANG_UP_ESTIMATE_FIELDS, r);
-export const chatCommandFromJson = (json: JsonObject): ChatCommand => readRecord(CHAT_FIELDS, json);
 export const chatCommandToJson = (r: ChatCommand): JsonObject => writeRecord(CHAT_FIELDS, r);
 
 /**

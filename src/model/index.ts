@@ -1,5 +1,6 @@
 export type { UserInfo } from './userInfo';
 export {
+  copyUserInfo,
   userInfoFromJson,
   userInfoToJson,
   emptyUserInfo,

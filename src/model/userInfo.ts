@@ -117,6 +117,41 @@ export function userInfoToJson(user: UserInfo): JsonObject {
   return json;
 }
 
+/**
+ * A new record with the same fields (the media list is shared: records never change one in
+ * place). Written out field by field: a generic copy of a record this wide costs several
+ * times more, and a pushed balance makes one copy per push.
+ */
+export function copyUserInfo(user: UserInfo): UserInfo {
+  return {
+    userId: user.userId,
+    avatarUrl: user.avatarUrl,
+    avatarMiddleThumbUrl: user.avatarMiddleThumbUrl,
+    nickname: user.nickname,
+    availableCoins: user.availableCoins,
+    unitPrice: user.unitPrice,
+    isRecharge: user.isRecharge,
+    imToken: user.imToken,
+    mediaList: user.mediaList,
+    callCoins: user.callCoins,
+    country: user.country,
+    isBlock: user.isBlock,
+    isFriend: user.isFriend,
+    isSwitchNotDisturbCall: user.isSwitchNotDisturbCall,
+    isSwitchNotDisturbIm: user.isSwitchNotDisturbIm,
+    isSwitchAutoTranslate: user.isSwitchAutoTranslate,
+    age: user.age,
+    birthday: user.birthday,
+    activityTagUrl: user.activityTagUrl,
+    onlineStatus: user.onlineStatus,
+    avatarThumbUrl: user.avatarThumbUrl,
+    gender: user.gender,
+    registerCountry: user.registerCountry,
+    about: user.about,
+    isInternal: user.isInternal,
+  };
+}
+
 /** A blank record, as an empty JSON object reads. */
 export function emptyUserInfo(): UserInfo {
   return userInfoFromJson({});

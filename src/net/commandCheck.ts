@@ -23,6 +23,8 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 // `code` arrives as a text holding a whole number; anything else is no code at all.
 function codeOf(message: JsonObject): number | null {
   const raw = message.code;
+  // Nearly every message says exactly "200".
+  if (raw === '200') return COMMAND_OK_CODE;
   if (typeof raw !== 'string') return null;
   const text = raw.trim();
   return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : null;
@@ -42,8 +44,7 @@ export function checkCommandMessage(message: JsonObject, seen: SeenCommandIds): 
   }
   const commandId = message.commandId;
   if (typeof commandId !== 'string') return { accepted: false, reason: null, commandId: null };
-  if (seen.has(commandId)) return { accepted: false, reason: CommandDropReason.duplicate, commandId };
-  seen.add(commandId);
+  if (!seen.addIfNew(commandId)) return { accepted: false, reason: CommandDropReason.duplicate, commandId };
   const payload = message.data;
   if (!isJsonObject(payload)) return { accepted: false, reason: CommandDropReason.payloadNotObject, commandId };
   return { accepted: true, commandId, payload };

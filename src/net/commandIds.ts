@@ -8,8 +8,11 @@ export const MAX_SEEN_COMMAND_IDS = 1000;
  * capacity.
  */
 export class SeenCommandIds {
-  // A Set keeps insertion order, so its first entry is the oldest.
   private readonly ids = new Set<string>();
+  // The ids in the order they came, as a ring: the slot to fill next holds the oldest once
+  // the ring is full (cheaper than asking the Set for its first entry on every add).
+  private readonly order: string[] = [];
+  private nextSlot = 0;
 
   constructor(readonly capacity: number = MAX_SEEN_COMMAND_IDS) {
     if (!Number.isInteger(capacity) || capacity < 1) throw new Error(`invalid capacity: ${capacity}`);
@@ -21,12 +24,21 @@ export class SeenCommandIds {
 
   /** Records an id; the oldest one goes when the set is full. */
   add(id: string): void {
-    if (this.ids.has(id)) return;
-    this.ids.add(id);
-    if (this.ids.size > this.capacity) {
-      const oldest = this.ids.values().next().value;
-      if (oldest !== undefined) this.ids.delete(oldest);
+    this.addIfNew(id);
+  }
+
+  /** Records an id not seen before and gives true; gives false for one already recorded. */
+  addIfNew(id: string): boolean {
+    if (this.ids.has(id)) return false;
+    if (this.order.length < this.capacity) {
+      this.order.push(id);
+    } else {
+      this.ids.delete(this.order[this.nextSlot]!);
+      this.order[this.nextSlot] = id;
+      this.nextSlot = (this.nextSlot + 1) % this.capacity;
     }
+    this.ids.add(id);
+    return true;
   }
 
   get size(): number {

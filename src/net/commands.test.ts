@@ -1,24 +1,21 @@
 import { allowDebugLogWhen, clearDebugLog, debugLogStore } from '../core/debugLog';
 import type { JsonObject } from '../core/readers';
-import { handleSocketCommand, RECEIVED_DATA_TEXT } from './commands';
+import { handleSocketCommand, RECEIVED_DATA_TEXT, setCommandConsoleCopy } from './commands';
 import { SeenCommandIds } from './commandIds';
 import * as masking from './maskSecrets';
 
 // Stands for the session: whether the signed-in user is internal.
 let internal = false;
-const g = globalThis as { __DEV__?: boolean };
-let dev: boolean | undefined;
 
 beforeEach(() => {
   internal = false;
   allowDebugLogWhen(() => internal);
   clearDebugLog();
-  dev = g.__DEV__;
-  g.__DEV__ = false;
+  // As a release build runs.
+  setCommandConsoleCopy(false);
 });
 
 afterEach(() => {
-  g.__DEV__ = dev;
   allowDebugLogWhen(() => false);
   jest.restoreAllMocks();
 });
@@ -74,7 +71,7 @@ describe('the debug-log text of a received command', () => {
   });
 
   it('still goes to the console, masked, in a development build for a user who is not internal', () => {
-    g.__DEV__ = true;
+    setCommandConsoleCopy(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const message = { code: '200', command: 'onChat', commandId: 'c-3', data: { command: 'onChat', token: 'rtc-secret' } };
 

@@ -18,7 +18,14 @@ export interface CommandConnection {
   readonly seenCommandIds: SeenCommandIds;
 }
 
-const isDevBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
+// Development builds copy every accepted command to the console. Decided once: the flag
+// does not change while the app runs, and this is asked for every pushed command.
+let consoleCopy = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/** Turns the console copy of accepted commands on or off (on in development builds). */
+export function setCommandConsoleCopy(on: boolean): void {
+  consoleCopy = on;
+}
 
 // Both the in-app log (internal users only) and the console (development builds only)
 // get a copy without its tokens: a call command carries the RTC token of its channel.
@@ -26,7 +33,7 @@ const isDevBuild = (): boolean => typeof __DEV__ !== 'undefined' && __DEV__;
 // when one of the two will take it.
 function noteReceivedData(payload: JsonObject): void {
   const toLog = debugLogTakesEntries();
-  const toConsole = isDevBuild();
+  const toConsole = consoleCopy;
   if (!toLog && !toConsole) return;
   const text = RECEIVED_DATA_TEXT + JSON.stringify(maskSecrets(payload));
   if (toLog) addDebugLog({ title: DEBUG_TITLE_LIVE, text });

@@ -1,4 +1,4 @@
-import { setSessionUser } from '../account';
+import { setSessionCoins } from '../account';
 import { readModel } from '../core/modelRegistry';
 import { readSessionModel } from '../model/sessionModel';
 import { liveCommands, sessionConnected } from '../net';
@@ -17,11 +17,7 @@ export function installCoinCommandHandling(): () => void {
   const offCommands = liveCommands.subscribe(({ command }) => {
     if (command.kind !== 'availableCoins') return;
     const session = readSessionModel();
-    const user = session?.user;
-    if (!session || !user) return;
-    setSessionUser(session, { ...user, availableCoins: command.coins }).catch((e: unknown) => {
-      console.warn('pushed coin balance not published', e);
-    });
+    if (session) setSessionCoins(session, command.coins);
   });
   // Only the asking matters here; the answer is not used.
   const offConnected = sessionConnected.subscribe(() => void fetchCoins().catch(() => undefined));
