@@ -20,10 +20,9 @@ jest.mock('../call/IncomingCallHost', () => {
 // The app-log page fails to draw while `mockPageFails` is set.
 const mockPageError = new Error('the page cannot draw');
 let mockPageFails = true;
-jest.mock('../me', () => {
+jest.mock('../me/AppLogPage', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../me'),
     AppLogPage: () => {
       if (mockPageFails) throw mockPageError;
       return <View testID="page.kivasAppLogPage" />;

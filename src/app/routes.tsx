@@ -2,25 +2,35 @@ import type { ComponentType } from 'react';
 
 // The login page by its file: it shares the start page's brand (see LoginPage.tsx).
 import { LoginPage } from '../account/LoginPage';
-import { ChatPage } from '../im';
-import { AboutPage, AppLogPage, CustomerServicePage, EditProfilePage, LanguagePage, SettingsPage } from '../me';
-import { CoinStorePage, WebPage } from '../pay';
 import { isArabicLanguage } from '../ui';
-import { RankingPage } from '../wall';
-import { BroadcasterDetailPage } from '../wall/BroadcasterDetailPage';
-import { BroadcasterPicturePage } from '../wall/BroadcasterPicturePage';
-import { BroadcasterVideoPage } from '../wall/BroadcasterVideoPage';
-import { BlockListPage } from '../me/BlockListPage';
-import { InCallPage } from '../call/InCallPage';
-import { MatchingAbPage } from '../call/MatchingAbPage';
-import { MatchingPage } from '../call/MatchingPage';
-import { MatchResultPage } from '../call/MatchResultPage';
-import { OutgoingCallPage } from '../call/OutgoingCallPage';
+import { lazyPage } from './lazyPage';
 import { MainTabPage } from './MainTabPage';
 import { withRouteErrorBoundary } from './RouteErrorBoundary';
 import { Routes, type RouteName } from '../core/routeNames';
 import { StartPage } from './StartPage';
 import type { TransitionKind } from './transitions';
+
+// Every page but the three the start opens is fetched when its route first opens: the app
+// starts without their code, and each brings only what no other piece has.
+const ChatPage = lazyPage(() => import('../im/chat/ChatPage').then((m) => m.ChatPage));
+const OutgoingCallPage = lazyPage(() => import('../call/OutgoingCallPage').then((m) => m.OutgoingCallPage));
+const InCallPage = lazyPage(() => import('../call/InCallPage').then((m) => m.InCallPage));
+const MatchingPage = lazyPage(() => import('../call/MatchingPage').then((m) => m.MatchingPage));
+const MatchingAbPage = lazyPage(() => import('../call/MatchingAbPage').then((m) => m.MatchingAbPage));
+const MatchResultPage = lazyPage(() => import('../call/MatchResultPage').then((m) => m.MatchResultPage));
+const AboutPage = lazyPage(() => import('../me/AboutPage').then((m) => m.AboutPage));
+const SettingsPage = lazyPage(() => import('../me/SettingsPage').then((m) => m.SettingsPage));
+const EditProfilePage = lazyPage(() => import('../me/EditProfilePage').then((m) => m.EditProfilePage));
+const CustomerServicePage = lazyPage(() => import('../me/CustomerServicePage').then((m) => m.CustomerServicePage));
+const LanguagePage = lazyPage(() => import('../me/LanguagePage').then((m) => m.LanguagePage));
+const CoinStorePage = lazyPage(() => import('../pay/CoinStorePage').then((m) => m.CoinStorePage));
+const WebPage = lazyPage(() => import('../pay/WebPage').then((m) => m.WebPage));
+const BroadcasterDetailPage = lazyPage(() => import('../wall/BroadcasterDetailPage').then((m) => m.BroadcasterDetailPage));
+const BroadcasterPicturePage = lazyPage(() => import('../wall/BroadcasterPicturePage').then((m) => m.BroadcasterPicturePage));
+const BroadcasterVideoPage = lazyPage(() => import('../wall/BroadcasterVideoPage').then((m) => m.BroadcasterVideoPage));
+const BlockListPage = lazyPage(() => import('../me/BlockListPage').then((m) => m.BlockListPage));
+const RankingPage = lazyPage(() => import('../wall/RankingPage').then((m) => m.RankingPage));
+const AppLogPage = lazyPage(() => import('../me/AppLogPage').then((m) => m.AppLogPage));
 
 export interface AppRoute {
   name: RouteName;

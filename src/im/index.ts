@@ -66,14 +66,7 @@ export {
 } from './translate';
 // The app-wide picture picking (the chat and the profile editor).
 export { ImagePickService, imagePickService } from './media/imagePickService';
-export {
-  ChatPage,
-  ChatPageModel,
-  installChatPageServices,
-  sendChatGift,
-  sendGiftImMessage,
-  openGiftPanelForChat,
-  resendFailedMessage,
-  sendChatMessage,
-  type ChatPageServices,
-} from './chat';
+// By their files: the chat page itself is fetched when its route first opens.
+export { ChatPageModel, sendChatMessage, resendFailedMessage } from './chat/chatPageModel';
+export { installChatPageServices, type ChatPageServices } from './chat/chatServices';
+export { sendChatGift, sendGiftImMessage, openGiftPanelForChat } from './chat/chatGifts';

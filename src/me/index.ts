@@ -1,11 +1,5 @@
-export { AppLogPage } from './AppLogPage';
 export { sendRiskReport, RISK_REPORT_MAX_ATTEMPTS, RISK_REPORT_RETRY_WAIT_MS, RISK_REPORT_REFUSED_CODE } from './riskReport';
 export { enableScreenProtection } from './screenProtection';
 export { accountSignedOut, signOutCallDue, type AccountSignOut } from './accountTopics';
-export { SettingsPage } from './SettingsPage';
-export { EditProfilePage } from './EditProfilePage';
-export { LanguagePage } from './LanguagePage';
-export { AboutPage } from './AboutPage';
-export { CustomerServicePage } from './CustomerServicePage';
 export { currentLanguageName, isCurrentLanguage, switchAppLanguage, saveAppLocale } from './language';
 export { showAvatarSourceSheet } from './avatarSource';

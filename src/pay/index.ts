@@ -1,5 +1,5 @@
 export { GoodsModel, ActivityModel, GiftModel, WalletModel, PurchaseSuccessEvent, resetGoodsModel } from './models';
-export { WebPage, webPageArgs, type WebPageArgs } from './WebPage';
+export { webPageArgs, type WebPageArgs } from '../model/webPageArgs';
 export { RECHARGE_LINK_SOURCE, SpecialOfferChangedEvent, PromotionChangedEvent } from './models';
 export {
   storePayChannel,
@@ -40,7 +40,6 @@ export { openCoinStore, isCoinSheetOpen, COIN_SHEET_ROUTE, type OpenCoinStoreOpt
 export { onRechargeContentOpened } from './rechargeOpening';
 export { startChannelPurchase } from './channelPurchase';
 export { LowBalanceBar, isLowBalanceBarShown } from './LowBalanceBar';
-export { CoinStorePage } from './CoinStorePage';
 export { ActivityBanner } from './ActivityBanner';
 export { BannerCarousel } from './BannerCarousel';
 export {

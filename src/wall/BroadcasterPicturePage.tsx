@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   FlatList,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -18,15 +16,13 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { ChangeNotifier } from '../core/changeNotifier';
-import { goBack } from '../core/navigation';
 import { Routes } from '../core/routeNames';
 import { useSelector } from '../core/useSelector';
 import { pageIndexArg, useRouteArgs } from '../model/routeArgs';
-import { assetSource, BACK_ARROW_ASSET, mirroredInRtl, ScreenAdapter, useLayoutDirection, w } from '../ui';
+import { assetSource, ScreenAdapter, w } from '../ui';
 import { IMAGE_PLACEHOLDER_ASSET, isNetworkImageUrl } from '../ui/NetworkImage';
+import { MediaAppBar } from './MediaAppBar';
 
-const TOOLBAR_HEIGHT = 56;
-const TOP_GRADIENT = ['#000000D1', '#00000072', '#00000000'] as const;
 const BOTTOM_GRADIENT = ['#00000000', '#000000B2'] as const;
 const DOT_ACTIVE_COLOUR = '#AB58EC';
 const DOT_COLOUR = '#FFFFFF';
@@ -34,51 +30,6 @@ const INDICATOR_AREA = 40;
 // The browser keeps one-finger drags (scrolling the pager) and hands pinches to the photo.
 // A list of values is valid CSS that the gesture library's type does not spell out.
 const PAGE_SCROLL_TOUCH_ACTION = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
-
-// ---------------------------------------------------------------------------------------------
-// The dark pages' header
-
-export interface MediaAppBarProps {
-  titleComponent?: ReactNode;
-  actions?: ReactNode[];
-  /** Prefix of the test ids ("pic" gives "pic.back"). */
-  testIDPrefix: string;
-}
-
-/**
- * The header of the full-screen media pages: transparent over a darkening gradient, with the
- * back picture drawn white so it shows on black. It lies over the page's content.
- */
-export function MediaAppBar({ titleComponent, actions, testIDPrefix }: MediaAppBarProps): ReactNode {
-  const statusBarHeight = useSelector(ScreenAdapter, (s) => s.statusBarHeight);
-  const back = assetSource(BACK_ARROW_ASSET);
-  const direction = useLayoutDirection();
-  return (
-    <View style={styles.appBar} pointerEvents="box-none" testID={`${testIDPrefix}.app_bar`}>
-      <StatusBar style="light" />
-      <LinearGradient colors={TOP_GRADIENT} style={StyleSheet.absoluteFill} pointerEvents="none" />
-      <View style={[styles.toolbar, { marginTop: statusBarHeight }]} pointerEvents="box-none">
-        <Pressable testID={`${testIDPrefix}.back`} accessibilityRole="button" accessibilityLabel="back" onPress={goBack} style={styles.backBox}>
-          {back ? (
-            <Image source={back} style={[styles.backImage, mirroredInRtl(direction)]} contentFit="contain" tintColor="#FFFFFF" />
-          ) : (
-            <View style={styles.backFallback} />
-          )}
-        </Pressable>
-        <View style={styles.titleBox} pointerEvents="box-none">
-          {titleComponent}
-        </View>
-        {actions && actions.length > 0 ? (
-          <View style={styles.actions}>
-            {actions.map((action, i) => (
-              <Fragment key={i}>{action}</Fragment>
-            ))}
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Zooming a photo
@@ -358,20 +309,6 @@ export function BroadcasterPicturePage(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(10) },
-  backBox: { width: w(38), height: w(38), alignItems: 'center', justifyContent: 'center' },
-  backImage: { width: w(28), height: w(28) },
-  backFallback: {
-    width: w(12),
-    height: w(12),
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
-    transform: [{ rotate: '45deg' }],
-  },
-  titleBox: { flex: 1, paddingHorizontal: w(8), justifyContent: 'center', alignItems: 'flex-start' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
   photoPage: { overflow: 'hidden', backgroundColor: '#000000' },
   photoState: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorImage: { width: w(120), height: w(120) },

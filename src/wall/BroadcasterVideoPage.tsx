@@ -18,7 +18,7 @@ import { preferredAvatarUrl } from '../model';
 import { useRouteArgs } from '../model/routeArgs';
 import { VisibilityViewport, type VisibilityViewportHandle } from '../platform/visibilityDetector';
 import { AppText, assetSource, w } from '../ui';
-import { MediaAppBar } from './BroadcasterPicturePage';
+import { MediaAppBar } from './MediaAppBar';
 import { DetailActionBar } from './DetailActionBar';
 import { toggleFollow } from './follow';
 import { buildNetworkImage } from '../ui/NetworkImage';

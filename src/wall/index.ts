@@ -25,7 +25,6 @@ export { BroadcasterCard, openChatPage, type ChatPageArgs } from './BroadcasterC
 export { openBroadcasterDetail, type BroadcasterDetailArgs } from './openBroadcasterDetail';
 export { fetchUserOnlineStatus, fetchOneOnlineStatus } from './onlineStatus';
 export { countryFlagEmoji, findCountry, regionChips, type Country } from './regions';
-export { RankingPage } from './RankingPage';
 export { fetchIncomeRanking, fetchCoupleRanking, RANKING_COUNT, CHARM_TAB_INDEX } from './rankingFetch';
 export {
   IncomeRankingModel,
@@ -61,4 +60,4 @@ export { ListLoadFooter, usePagedList } from './FollowedListPage';
 export { LOAD_MORE_THRESHOLD, userRowKey } from './userListPaging';
 export { toggleFollow } from './follow';
 export { openReportBlockSheet } from './ReportBlockSheet';
-export { MediaAppBar } from './BroadcasterPicturePage';
+export { MediaAppBar } from './MediaAppBar';
