@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,7 +10,11 @@ config.resolver.assetExts.push('svga');
 // most of react-native-web into the SDK's chunk; what that chunk shares with the app's own chunk
 // must load before the first paint. The two take the same calls (init, getClient, captureException).
 const upstreamResolve = config.resolver.resolveRequest;
+// The browser SDK's session replay and user feedback, which the app never turns on.
+const UNUSED_SENTRY_PACKAGES = new Set(['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback']);
+const UNUSED_SENTRY_STUB = path.join(__dirname, 'scripts/web-stubs/sentryUnusedIntegrations.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && UNUSED_SENTRY_PACKAGES.has(moduleName)) return { type: 'sourceFile', filePath: UNUSED_SENTRY_STUB };
   const name = platform === 'web' && moduleName === '@sentry/react-native' ? '@sentry/react' : moduleName;
   return (upstreamResolve ?? context.resolveRequest)(context, name, platform);
 };
