@@ -32,7 +32,8 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.listeners.size === 0) return;
+    // A copy: a listener may add or remove listeners while it runs.
     for (const l of [...this.listeners]) {
       try {
         l();

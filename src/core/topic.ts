@@ -9,13 +9,14 @@ export type TopicHandler<T> = (value: T) => void | Promise<void>;
  * The app-wide event bus, by contrast, delivers later and is for records that pages show.
  */
 export class Topic<T> {
-  private handlers: TopicHandler<T>[] = [];
+  // Each subscription is an entry of its own, so one handler subscribed twice is taken away once.
+  private handlers: { readonly handler: TopicHandler<T> }[] = [];
 
   constructor(readonly name: string) {}
 
   /** Adds a subscriber; returns what takes it away again. */
   subscribe(handler: TopicHandler<T>): () => void {
-    const entry: TopicHandler<T> = (value) => handler(value);
+    const entry = { handler };
     this.handlers = [...this.handlers, entry];
     return () => {
       this.handlers = this.handlers.filter((h) => h !== entry);
@@ -28,7 +29,7 @@ export class Topic<T> {
 
   /** Hands the value to every subscriber now; work they return runs on unwaited. */
   publish(value: T): void {
-    for (const handler of this.handlers) {
+    for (const { handler } of this.handlers) {
       try {
         const work = handler(value);
         if (work && typeof (work as Promise<void>).then === 'function') {
@@ -42,7 +43,7 @@ export class Topic<T> {
 
   /** Hands the value to each subscriber in turn, waiting for each one's work; a failure rejects. */
   async publishAndWait(value: T): Promise<void> {
-    for (const handler of this.handlers) await handler(value);
+    for (const { handler } of this.handlers) await handler(value);
   }
 
   private failed(e: unknown): void {
