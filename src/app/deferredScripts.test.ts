@@ -1,4 +1,4 @@
-type FakeScript = { src: string; onload?: () => void; onerror?: () => void; remove: () => void };
+type FakeScript = { src?: string; href?: string; rel?: string; onload?: () => void; onerror?: () => void; remove: () => void };
 
 const g = globalThis as Record<string, unknown>;
 let appended: FakeScript[] = [];
@@ -16,10 +16,13 @@ beforeEach(() => {
     head: {
       appendChild: (script: FakeScript) => {
         appended.push(script);
+        // A preload only fetches.
+        if (script.rel === 'preload') return;
         // The browser fetches and runs it later.
+        const src = script.src ?? '';
         setTimeout(() => {
-          if (failing.has(script.src)) return script.onerror?.();
-          loaded.push(script.src);
+          if (failing.has(src)) return script.onerror?.();
+          loaded.push(src);
           script.onload?.();
         }, 0);
       },
@@ -47,6 +50,8 @@ it('loads the named scripts in order, once, before the first piece and none befo
   await load('/js/page-c.js');
 
   expect(loaded).toEqual(['/js/__common-1.js', '/js/__common-2.js', '/js/page-a.js', '/js/page-b.js', '/js/page-c.js']);
+  // The pieces asked for while the scripts loaded were fetched beside them; the later one was not.
+  expect(appended.filter((e) => e.rel === 'preload').map((e) => e.href)).toEqual(['/js/page-a.js', '/js/page-b.js']);
 });
 
 it('lets a piece fail when a named script does not load, and tries the script again next time', async () => {

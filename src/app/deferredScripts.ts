@@ -11,6 +11,7 @@ type Loader = (path: string) => Promise<void>;
 type Globals = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
 
 let loading: Promise<void> | null = null;
+let loaded = false;
 let installed = false;
 
 function namedScripts(): string[] {
@@ -41,6 +42,7 @@ export function loadDeferredScripts(): Promise<void> {
   if (urls.length === 0 || typeof document === 'undefined') return Promise.resolve();
   loading = (async () => {
     for (const url of urls) await loadScript(url);
+    loaded = true;
   })();
   loading.catch(() => {
     loading = null;
@@ -61,5 +63,18 @@ export function installDeferredScripts(): void {
   if (typeof original !== 'function') return;
   installed = true;
   const load = original as Loader;
-  globals[key] = (path: string) => loadDeferredScripts().then(() => load(path));
+  globals[key] = (path: string) => {
+    // While the named scripts load, the piece downloads beside them; it runs after them.
+    if (!loaded) preload(path);
+    return loadDeferredScripts().then(() => load(path));
+  };
+}
+
+function preload(path: string): void {
+  if (typeof document === 'undefined' || !path.startsWith('/')) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
 }
