@@ -1,7 +1,17 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The build settings (`EXPO_PUBLIC_*`, read by app.config.ts) reach the bundle through a module
+// that Metro caches by its source alone: without them in the cache key, a build with other
+// settings would keep the previous build's values.
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(JSON.stringify(Object.entries(process.env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort(([a], [b]) => (a < b ? -1 : 1))))
+  .digest('hex')
+  .slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
 // Vector animations ship as .svga files next to the pictures.
 config.resolver.assetExts.push('svga');
 
