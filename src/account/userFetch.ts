@@ -72,15 +72,14 @@ export async function setSessionUser(session: SessionModel, user: UserInfo | nul
  * Puts a pushed coin balance on the signed-in user: the published record again with only
  * its coins changed. A balance can be pushed many times a minute during a call, so this
  * leaves out what `setSessionUser` does for a new record (the whole copy, the kept
- * auto-translate switch), which the published user already went through. False without a
- * signed-in user, who is then left alone.
+ * auto-translate switch), which the published user already went through. Without a
+ * signed-in user nothing changes.
  */
-export function setSessionCoins(session: SessionModel, coins: number): boolean {
+export function setSessionCoins(session: SessionModel, coins: number): void {
   const user = session.user;
-  if (!user) return false;
+  if (!user) return;
   const next = copyUserInfo(user);
   next.availableCoins = coins;
   session.user = next;
   session.notifyListeners();
-  return true;
 }

@@ -129,11 +129,11 @@ describe('checking a command message', () => {
 
   it('forgets the oldest id each time round once full', () => {
     const seen = new SeenCommandIds(3);
-    for (const id of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) expect(seen.addIfNew(id)).toBe(true);
+    for (const id of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) expect(seen.add(id)).toBe(true);
     expect(['f', 'g', 'h'].map((id) => seen.has(id))).toEqual([true, true, true]);
-    expect(seen.addIfNew('g')).toBe(false);
+    expect(seen.add('g')).toBe(false);
     // A forgotten id counts as new again and pushes out the oldest remembered one.
-    expect(seen.addIfNew('a')).toBe(true);
+    expect(seen.add('a')).toBe(true);
     expect(['f', 'g', 'h', 'a'].map((id) => seen.has(id))).toEqual([false, true, true, true]);
     expect(seen.size).toBe(3);
   });

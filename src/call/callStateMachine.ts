@@ -222,6 +222,7 @@ export class IdleCallState extends CallState {
     const caller: CallParty = {
       userId: peerUserId(data.fromUserId, data.toUserId) ?? '',
       nickname: data.nickname ?? '',
+      // As `preferredAvatarUrl` picks for a user: the thumbnail first, else the picture.
       portrait: data.avatarThumbUrl || data.avatar || null,
     };
     // The payment page is never covered by a ringing call: the call is only recorded.

@@ -17,10 +17,29 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !isArray(value);
 }
 
+// The checks by value, for readers that name each key in their code (a property read named
+// there is faster than one whose key is passed in, which matters on the pushed-command road).
+
+/** A text, or null for a value of another type. */
+export function textValue(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** A truth value, or null. */
+export function boolValue(v: unknown): boolean | null {
+  return typeof v === 'boolean' ? v : null;
+}
+
+/** A whole number, or null (a fraction or a numeric text is not one). */
+export function intValue(v: unknown): number | null {
+  // `% 1` rather than `Number.isInteger` for the reason above: the same for every number (a
+  // fraction, NaN and the infinities are no whole numbers).
+  return typeof v === 'number' && v % 1 === 0 ? v : null;
+}
+
 /** A text, or null when the key is missing or holds another type. */
 export function readText(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  return typeof v === 'string' ? v : null;
+  return textValue(json[key]);
 }
 
 /** The first of the keys that holds a text; null when none does. */
@@ -34,16 +53,12 @@ export function readFirstText(json: JsonObject, keys: readonly string[]): string
 
 /** A truth value, or null. */
 export function readBool(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  return typeof v === 'boolean' ? v : null;
+  return boolValue(json[key]);
 }
 
 /** A whole number, or null (a fraction or a numeric text is not one). */
 export function readInt(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  // `% 1` rather than `Number.isInteger` for the same reason: the same for every number (a
-  // fraction, NaN and the infinities are no whole numbers).
-  return typeof v === 'number' && v % 1 === 0 ? v : null;
+  return intValue(json[key]);
 }
 
 /** A JSON object, or null. */

@@ -1,5 +1,5 @@
 // The JSON readers by their file, so the shared records do not pull in the whole app folder.
-import { isJsonObject, readBool, type JsonObject, type JsonValue } from '../core/readers';
+import { boolValue, intValue, isJsonObject, readBool, textValue, type JsonObject, type JsonValue } from '../core/readers';
 
 /**
  * The payloads of the commands the server pushes, and the gift record. Every field may be
@@ -58,10 +58,7 @@ type KindValue = { int: number; text: string; flag: boolean; levelPower: LevelPo
 type FieldTable = readonly (readonly [key: string, kind: FieldKind])[];
 type RecordOf<T extends FieldTable> = { [F in T[number] as F[0]]: KindValue[F[1]] | null };
 
-// Each takes the value under a field's key: a value of another JSON type is no value.
-const intValue = (v: JsonValue | undefined): number | null => (typeof v === 'number' && v % 1 === 0 ? v : null);
-const textValue = (v: JsonValue | undefined): string | null => (typeof v === 'string' ? v : null);
-const flagValue = (v: JsonValue | undefined): boolean | null => (typeof v === 'boolean' ? v : null);
+// Takes the value under a field's key, as the readers' value checks do.
 const levelPowerValue = (v: JsonValue | undefined): LevelPowerMessageConfig | null =>
   isJsonObject(v) ? levelPowerMessageConfigFromJson(v) : null;
 
@@ -197,16 +194,16 @@ export function callInvitationFromJson(json: JsonObject): CallInvitation {
     nickname: textValue(json.nickname),
     userType: intValue(json.userType),
     avatar: textValue(json.avatar),
-    isFree: flagValue(json.isFree),
+    isFree: boolValue(json.isFree),
     avatarThumbUrl: textValue(json.avatarThumbUrl),
-    isVip: flagValue(json.isVip),
+    isVip: boolValue(json.isVip),
     broadcasterCallDesc: textValue(json.broadcasterCallDesc),
     broadcasterCallDescColourCode: textValue(json.broadcasterCallDescColourCode),
     chooseVideoSdk: intValue(json.chooseVideoSdk),
     broadcasterUnitPrice: intValue(json.broadcasterUnitPrice),
     broadcasterCallNotice: textValue(json.broadcasterCallNotice),
     callFreeSeconds: intValue(json.callFreeSeconds),
-    isGreenMode: flagValue(json.isGreenMode),
+    isGreenMode: boolValue(json.isGreenMode),
     levelPowerMessageConfig: levelPowerValue(json.levelPowerMessageConfig),
     command: textValue(json.command),
   };
@@ -222,9 +219,9 @@ export function pickUpCommandFromJson(json: JsonObject): PickUpCommand {
     rtcToken: textValue(json.rtcToken),
     toUserId: intValue(json.toUserId),
     h5ToUserId: textValue(json.h5ToUserId),
-    isFree: flagValue(json.isFree),
+    isFree: boolValue(json.isFree),
     broadcasterCallDesc: textValue(json.broadcasterCallDesc),
-    isGreenMode: flagValue(json.isGreenMode),
+    isGreenMode: boolValue(json.isGreenMode),
     h5FromUserId: textValue(json.h5FromUserId),
     broadcasterCallDescColourCode: textValue(json.broadcasterCallDescColourCode),
     callFreeSeconds: intValue(json.callFreeSeconds),
@@ -239,7 +236,7 @@ export function hangUpCommandFromJson(json: JsonObject): HangUpCommand {
     callCategory: intValue(json.callCategory),
     callType: intValue(json.callType),
     clientSessionId: sessionIdValue(json.clientSessionId),
-    isQuickMatch: flagValue(json.isQuickMatch),
+    isQuickMatch: boolValue(json.isQuickMatch),
     callMode: textValue(json.callMode),
     toUserId: intValue(json.toUserId),
     h5FromUserId: textValue(json.h5FromUserId),

@@ -119,8 +119,9 @@ export function userInfoToJson(user: UserInfo): JsonObject {
 
 /**
  * A new record with the same fields (the media list is shared: records never change one in
- * place). Written out field by field: a generic copy of a record this wide costs several
- * times more, and a pushed balance makes one copy per push.
+ * place). Written out field by field: a pushed balance makes one copy per push, and the
+ * generic copy that object spread compiles to (`Object.assign`) was measured many times
+ * slower for a record this wide under the test runner.
  */
 export function copyUserInfo(user: UserInfo): UserInfo {
   return {

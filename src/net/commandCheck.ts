@@ -44,7 +44,7 @@ export function checkCommandMessage(message: JsonObject, seen: SeenCommandIds): 
   }
   const commandId = message.commandId;
   if (typeof commandId !== 'string') return { accepted: false, reason: null, commandId: null };
-  if (!seen.addIfNew(commandId)) return { accepted: false, reason: CommandDropReason.duplicate, commandId };
+  if (!seen.add(commandId)) return { accepted: false, reason: CommandDropReason.duplicate, commandId };
   const payload = message.data;
   if (!isJsonObject(payload)) return { accepted: false, reason: CommandDropReason.payloadNotObject, commandId };
   return { accepted: true, commandId, payload };

@@ -22,13 +22,11 @@ export class SeenCommandIds {
     return this.ids.has(id);
   }
 
-  /** Records an id; the oldest one goes when the set is full. */
-  add(id: string): void {
-    this.addIfNew(id);
-  }
-
-  /** Records an id not seen before and gives true; gives false for one already recorded. */
-  addIfNew(id: string): boolean {
+  /**
+   * Records an id not seen before and gives true; gives false for one already recorded. The
+   * oldest id goes when the set is full.
+   */
+  add(id: string): boolean {
     if (this.ids.has(id)) return false;
     if (this.order.length < this.capacity) {
       this.order.push(id);

@@ -5,12 +5,11 @@ import type { WebView as WebViewType, WebViewMessageEvent, WebViewNavigation } f
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { Routes } from '../core/routeNames';
-import { useRouteArgs, webPageArgs, type WebPageArgs } from '../model/routeArgs';
+import { useRouteArgs } from '../model/routeArgs';
 import { isIos } from '../platform';
 import { AppBar } from '../ui';
 import { closeRoute, isLoadableAddress, routeWebNavigation, WebPageController } from './webBridge';
 
-export { webPageArgs, type WebPageArgs };
 
 // Loaded when a page first shows: the web view's native module must not be needed to
 // import the payment folder (its models are used everywhere, tests included).

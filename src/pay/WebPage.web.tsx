@@ -3,11 +3,10 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../core/routeNames';
-import { useRouteArgs, webPageArgs, type WebPageArgs } from '../model/routeArgs';
+import { useRouteArgs } from '../model/routeArgs';
 import { AppBar } from '../ui';
 import { closeRoute, isLoadableAddress, WebPageController } from './webBridge';
 
-export { webPageArgs, type WebPageArgs };
 
 /** The address of a frame's page, or null when the page is not ours to read (another origin). */
 function framePageUrl(frame: HTMLIFrameElement | null): string | null {
